@@ -1,0 +1,5 @@
+import type { DemoApp } from "../app";
+
+export function register(app: DemoApp): void {
+  app.on("GET", "/api/health", () => ({ status: 200, body: { ok: true } }));
+}

@@ -1,0 +1,22 @@
+// `npm test`: everything CI checks, in order, stopping at the first failure.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+if (!existsSync("node_modules/.package-lock.json")) run("install", "npm", ["ci"]);
+run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
+run("lint", "npx", ["biome", "check", "."]);
+run("capacitor imports", "node", ["scripts/check-capacitor-imports.mjs"]);
+run("unit tests", "npx", ["vitest", "run"]);
+run("build", "npx", ["vite", "build"]);
+run("size budget", "node", ["scripts/check-size-budget.mjs"]);
+run("native project", "npx", ["cap", "sync", "android"]);
+run("browser tests", "npx", ["playwright", "test"]);

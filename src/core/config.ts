@@ -1,0 +1,37 @@
+// Build-time settings (Vite env variables). Defaults suit the demo backend of `npm start`.
+const env = import.meta.env ?? {};
+
+const DEMO_ORIGIN = "http://localhost:8787";
+
+// Browser tests run one demo backend per worker: e2e builds may point the demo addresses at it.
+function demoOrigin(): string {
+  if ((env as Record<string, string | undefined>).VITE_E2E_HOOKS !== "1") return DEMO_ORIGIN;
+  try {
+    return globalThis.localStorage?.getItem("tx_e2e_backend") ?? DEMO_ORIGIN;
+  } catch {
+    return DEMO_ORIGIN;
+  }
+}
+
+function setting(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  const value = v !== undefined && v !== "" ? v : fallback;
+  return value.startsWith(DEMO_ORIGIN) ? demoOrigin() + value.slice(DEMO_ORIGIN.length) : value;
+}
+
+export const config = {
+  apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787/api"),
+  /** Key for the map tiles and geocoding services; empty means "no key". */
+  mapsApiKey: setting("VITE_MAPS_API_KEY", ""),
+  mapTilesBaseUrl: setting("VITE_MAP_TILES_BASE_URL", "http://localhost:8787/maptiles"),
+  osmTilesUrl: setting("VITE_OSM_TILES_URL", "http://localhost:8787/osm/{z}/{x}/{y}.png"),
+  geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://localhost:8787/geocode"),
+  nominatimBaseUrl: setting("VITE_NOMINATIM_BASE_URL", "http://localhost:8787/nominatim"),
+  nominatimContact: setting("VITE_NOMINATIM_CONTACT", "support@tarvix.example"),
+  firebase: {
+    apiKey: setting("VITE_FIREBASE_API_KEY", ""),
+    projectId: setting("VITE_FIREBASE_PROJECT_ID", ""),
+    appId: setting("VITE_FIREBASE_APP_ID", ""),
+    messagingSenderId: setting("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
+  },
+} as const;

@@ -1,0 +1,42 @@
+import { Box, Snackbar, SnackbarContent } from "@mui/material";
+import { useAtom } from "jotai";
+import type { ReactNode } from "react";
+import { messageBarAtom } from "./messageBar";
+
+export function MessageBarHost(): ReactNode {
+  const [message, setMessage] = useAtom(messageBarAtom);
+  if (!message) return null;
+  const close = () => setMessage((m) => (m?.id === message.id ? null : m));
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      autoHideDuration={message.durationMs ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== "clickaway") close();
+      }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={
+        message.docked
+          ? { left: 0, right: 0, bottom: 0, "@media (min-width:600px)": { left: 0, right: 0, bottom: 0 } }
+          : { bottom: 24 }
+      }
+    >
+      <SnackbarContent
+        role="status"
+        data-testid="message-bar"
+        sx={{
+          width: message.docked ? "100%" : undefined,
+          borderRadius: message.docked ? 0 : 2,
+          ...(message.color ? { backgroundColor: message.color, color: "#fff" } : {}),
+        }}
+        message={
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            {message.icon}
+            <span style={{ whiteSpace: "pre-line" }}>{message.text}</span>
+          </Box>
+        }
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,32 @@
+import { atom } from "jotai";
+import type { ReactNode } from "react";
+import { appStore } from "../appStore";
+
+export interface MessageBarOptions {
+  text: string;
+  /** Background colour (CSS); the toolkit's default dark bar when absent. */
+  color?: string;
+  /** How long it stays; 4 s when absent. */
+  durationMs?: number;
+  icon?: ReactNode;
+  /** Full width on the bottom edge instead of floating. */
+  docked?: boolean;
+}
+
+export interface ShownMessage extends MessageBarOptions {
+  id: number;
+}
+
+let nextId = 1;
+
+/** The bar on screen, if any. It lives above the navigator, so it outlives the page that asked. */
+export const messageBarAtom = atom<ShownMessage | null>(null);
+
+/** Shows a bar over whatever page is on top, replacing the one shown. */
+export function showMessage(opts: MessageBarOptions, store = appStore): void {
+  store.set(messageBarAtom, { ...opts, id: nextId++ });
+}
+
+export function hideMessage(store = appStore): void {
+  store.set(messageBarAtom, null);
+}

@@ -1,0 +1,17 @@
+import { createElement } from "react";
+import { appStore } from "./core/appStore";
+import { appNavigatorKey } from "./core/navigation/Navigator";
+import { pageRoute } from "./core/navigation/routes";
+import { localeProvider } from "./presentation/providers/localeProvider";
+import { themeModeProvider } from "./presentation/providers/themeModeProvider";
+
+// Handles for browser tests, only in builds made with VITE_E2E_HOOKS=1.
+export function installE2eHooks(): void {
+  (window as unknown as { __tarvix: unknown }).__tarvix = {
+    navigator: appNavigatorKey,
+    store: appStore,
+    pageRoute,
+    createElement,
+    atoms: { localeProvider, themeModeProvider },
+  };
+}

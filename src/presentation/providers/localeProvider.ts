@@ -1,0 +1,49 @@
+import { atom } from "jotai";
+import { appStore } from "../../core/appStore";
+import { platform } from "../../core/platform/platform";
+
+const LOCALE_KEY = "app_locale_v2";
+
+export type LanguageCode = string;
+
+/** The chosen language code ("fa", "en" or "ps"); Dari until a stored choice is read. */
+export const localeProvider = atom<LanguageCode>("fa");
+
+/** Becomes true once something set the locale, so a late read of the stored value loses. */
+const localeChosen = atom(false);
+
+type ProfileLanguageReporter = (code: LanguageCode) => Promise<unknown>;
+let reportLanguage: ProfileLanguageReporter = async () => {};
+
+/** The backend client registers how the chosen language reaches the user's profile. */
+export function setProfileLanguageReporter(fn: ProfileLanguageReporter): void {
+  reportLanguage = fn;
+}
+
+export const LocaleNotifier = {
+  /** Reads the stored language; the root app starts it when it is first built. */
+  async load(store = appStore): Promise<void> {
+    const stored = await platform().preferences.getString(LOCALE_KEY);
+    if (stored && !store.get(localeChosen)) store.set(localeProvider, stored);
+  },
+
+  async setLocale(code: LanguageCode, store = appStore): Promise<void> {
+    store.set(localeChosen, true);
+    store.set(localeProvider, code);
+    await platform().preferences.setString(LOCALE_KEY, code);
+    void syncToBackend(code);
+  },
+};
+
+async function syncToBackend(code: LanguageCode): Promise<void> {
+  try {
+    await reportLanguage(code);
+  } catch {
+    // The language is a nicety on the profile: a failure stays silent.
+  }
+}
+
+export function isRtlLanguage(code: LanguageCode): boolean {
+  return code === "fa" || code === "ps";
+}
+
