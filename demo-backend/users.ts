@@ -9,6 +9,8 @@ export interface DemoUser {
   phone: string;
   password: string;
   role: "customer" | "business" | "admin";
+  /** Account status; sign-in refuses anything but "active". */
+  status: string;
   language: string;
   referral_code: string;
   createdAt: string;
@@ -33,6 +35,7 @@ function seed(): void {
       phone: "+93700000001",
       password: DEMO_PASSWORD,
       role: "customer",
+      status: "active",
       language: "fa",
       referral_code: "AHMAD1",
       createdAt: "2025-01-10T08:00:00.000Z",
@@ -45,6 +48,7 @@ function seed(): void {
       phone: "+93700000002",
       password: DEMO_PASSWORD,
       role: "business",
+      status: "active",
       language: "fa",
       referral_code: "SHOP22",
       createdAt: "2025-02-01T08:00:00.000Z",
@@ -57,6 +61,7 @@ function seed(): void {
       phone: "+93700000003",
       password: DEMO_PASSWORD,
       role: "admin",
+      status: "active",
       language: "en",
       referral_code: "ADMIN3",
       createdAt: "2025-01-01T08:00:00.000Z",
@@ -99,6 +104,7 @@ export function userJson(u: DemoUser): Record<string, unknown> {
     email: u.email,
     phone: u.phone,
     role: u.role,
+    status: u.status,
     language: u.language,
     referral_code: u.referral_code,
     createdAt: u.createdAt,
@@ -109,7 +115,9 @@ export function userJson(u: DemoUser): Record<string, unknown> {
 /** The signed-in user, or a 401 answer to return. */
 export function requireUser(
   req: DemoRequest,
-): { user: DemoUser; error?: undefined } | { user?: undefined; error: { status: number; body: unknown } } {
+):
+  | { user: DemoUser; error?: undefined }
+  | { user?: undefined; error: { status: number; body: unknown } } {
   const user = userById(req.userId);
   if (!user) return { error: { status: 401, body: { message: "Unauthenticated." } } };
   return { user };

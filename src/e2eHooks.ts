@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { appStore } from "./core/appStore";
+import { ServiceAreaMap } from "./core/map/ServiceAreaMap";
 import { appNavigatorKey } from "./core/navigation/Navigator";
 import { pageRoute } from "./core/navigation/routes";
 import { localeProvider } from "./presentation/providers/localeProvider";
@@ -13,5 +14,7 @@ export function installE2eHooks(): void {
     pageRoute,
     createElement,
     atoms: { localeProvider, themeModeProvider },
+    // The lazy map, for mounting on a page of the test's own until a screen shows one.
+    mapDemo: { ServiceAreaMap },
   };
 }

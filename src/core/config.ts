@@ -23,9 +23,12 @@ export const config = {
   apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787/api"),
   /** Key for the map tiles and geocoding services; empty means "no key". */
   mapsApiKey: setting("VITE_MAPS_API_KEY", ""),
+  /** Google tiles when a session can be had; "off" keeps every map on OpenStreetMap tiles. */
+  googleTilesEnabled: setting("VITE_GOOGLE_TILES", "on") !== "off",
   mapTilesBaseUrl: setting("VITE_MAP_TILES_BASE_URL", "http://localhost:8787/maptiles"),
   osmTilesUrl: setting("VITE_OSM_TILES_URL", "http://localhost:8787/osm/{z}/{x}/{y}.png"),
-  geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://localhost:8787/geocode"),
+  /** The Google Geocoding base address, ending in "/maps/api". */
+  geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://localhost:8787/maps/api"),
   nominatimBaseUrl: setting("VITE_NOMINATIM_BASE_URL", "http://localhost:8787/nominatim"),
   nominatimContact: setting("VITE_NOMINATIM_CONTACT", "support@tarvix.example"),
   firebase: {

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { NavigatorController } from "./NavigatorController";
 import { dialogRoute, firstRoute, noRoute, pageRoute, routeNamed } from "./routes";
 
-const page = (name: string) => pageRoute(() => null, { name });
+const page = <T = unknown>(name: string) => pageRoute<T>(() => null, { name });
 const names = (nav: NavigatorController) => nav.entries().map((e) => e.route.name);
 
 describe("NavigatorController", () => {
   it("answers a push with the result it is popped with", async () => {
     const nav = new NavigatorController(page("home"));
-    const result = nav.push<boolean>(page("edit"));
+    const result = nav.push(page<boolean>("edit"));
     expect(names(nav)).toEqual(["home", "edit"]);
     nav.pop(true);
     await expect(result).resolves.toBe(true);

@@ -1,0 +1,104 @@
+import { NotificationService } from "../data/services/NotificationService";
+import { PushService } from "../data/services/PushService";
+import { debugLog, describeFailure } from "./log";
+import { MapConfig } from "./map/MapConfig";
+import { platform } from "./platform/platform";
+import { withTimeout } from "./platform/withTimeout";
+import { ApiClient } from "./utils/ApiClient";
+
+// Services the app can run without, brought up behind the first pages. Each step fails softly
+// with one debug line and the app carries on without that service. Nothing waits for `start`.
+
+const MESSAGING_LIMIT_MS = 10_000;
+const NOTIFICATIONS_LIMIT_MS = 25_000;
+const PUSH_LIMIT_MS = 20_000;
+
+let messagingReady = false;
+let crashHandlersInstalled = false;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function stackOf(e: unknown): string | undefined {
+  return e instanceof Error ? e.stack : undefined;
+}
+
+function recordFatal(error: unknown): void {
+  // Only the short description goes out: never a request's headers, body or token.
+  void platform()
+    .crash.recordError(describeFailure(error), stackOf(error), true)
+    .catch(() => {});
+}
+
+/** Framework errors (React reports uncaught render errors on window) and uncaught async errors. */
+function installCrashHandlers(): void {
+  if (crashHandlersInstalled || typeof window === "undefined") return;
+  crashHandlersInstalled = true;
+  window.addEventListener("error", (event: ErrorEvent) => {
+    recordFatal(event.error ?? event.message);
+  });
+  window.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
+    recordFatal(event.reason);
+    // Handled here: it goes no further.
+    event.preventDefault();
+  });
+}
+
+export const AppServices = {
+  /** Whether messaging came up within its limit at start; never reset during a run. */
+  get messagingReady(): boolean {
+    return messagingReady;
+  },
+
+  async start(): Promise<void> {
+    void MapConfig.init().catch(() => {});
+
+    try {
+      const p = platform();
+      await withTimeout(
+        Promise.all([p.push.initialize(), p.crash.initialize()]),
+        MESSAGING_LIMIT_MS,
+      );
+      messagingReady = true;
+      installCrashHandlers();
+    } catch (e) {
+      debugLog(`[AppServices] Firebase unavailable, continuing without it: ${errorText(e)}`);
+    }
+
+    try {
+      await withTimeout(
+        NotificationService.instance.initialize({ messagingReady }),
+        NOTIFICATIONS_LIMIT_MS,
+      );
+    } catch (e) {
+      debugLog(`[AppServices] Notifications not started: ${errorText(e)}`);
+    }
+
+    if (!messagingReady) return;
+    await AppServices._registerPushIfSignedIn();
+    try {
+      platform().push.onTokenRefresh(() => {
+        void AppServices._registerPushIfSignedIn();
+      });
+    } catch {
+      // Without refresh events the token registered at start stays in use.
+    }
+  },
+
+  /** Registers this device for push messages when a sign-in is stored; never fails. */
+  async _registerPushIfSignedIn(): Promise<void> {
+    try {
+      const token = await ApiClient._read();
+      if (!token) return;
+      await withTimeout(PushService.instance.registerOnLogin(), PUSH_LIMIT_MS);
+    } catch (e) {
+      debugLog(`[AppServices] Push token not registered: ${errorText(e)}`);
+    }
+  },
+
+  /** Tests start each case from a fresh launch. */
+  _resetForTests(): void {
+    messagingReady = false;
+  },
+};

@@ -1,0 +1,318 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
+import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
+import Home from "@mui/icons-material/Home";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Notifications from "@mui/icons-material/Notifications";
+import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Storefront from "@mui/icons-material/Storefront";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import { CircularProgress, useTheme } from "@mui/material";
+import { useAtom, useAtomValue } from "jotai";
+import { animate, motion, useMotionValue } from "motion/react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { debugLog } from "../../core/log";
+import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
+import { useStillShown } from "../../core/navigation/Navigator";
+import { pageRoute } from "../../core/navigation/routes";
+import type { Route, RouteTransition } from "../../core/navigation/types";
+import { platform } from "../../core/platform/platform";
+import { AppLocalizations } from "../../generated/l10n/AppLocalizations";
+import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
+import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
+import { HomeScreen } from "./home/HomeScreen";
+import { type ShellTabId, shellTabs } from "./shellTabs";
+
+// The page of the main tabs once signed in. The role decides whether the business tab shows, so
+// nothing but a progress indicator appears until it is loaded.
+
+const OrdersScreen = lazy(() => import("./orders/OrdersScreen"));
+const WalletScreen = lazy(() => import("./wallet/WalletScreen"));
+const NotificationsScreen = lazy(() => import("./notifications/NotificationsScreen"));
+const BusinessDashboardScreen = lazy(() => import("./business/BusinessDashboardScreen"));
+const ProfileScreen = lazy(() => import("./profile/ProfileScreen"));
+
+const BRAND = "#F05A00";
+const BRAND_PILL = "rgba(240, 90, 0, 0.12)";
+
+interface NavItem {
+  icon: ComponentType<{ style?: React.CSSProperties }>;
+  activeIcon: ComponentType<{ style?: React.CSSProperties }>;
+  label: (l: AppLocalizations) => string;
+  page: ComponentType;
+}
+
+const ITEMS: Record<ShellTabId, NavItem> = {
+  home: { icon: HomeOutlined, activeIcon: Home, label: (l) => l.home, page: HomeScreen },
+  orders: {
+    icon: ReceiptLongOutlined,
+    activeIcon: ReceiptLong,
+    label: (l) => l.orders,
+    page: OrdersScreen,
+  },
+  wallet: {
+    icon: AccountBalanceWalletOutlined,
+    activeIcon: AccountBalanceWallet,
+    label: (l) => l.wallet,
+    page: WalletScreen,
+  },
+  notifications: {
+    icon: NotificationsOutlined,
+    activeIcon: Notifications,
+    label: (l) => l.notifications,
+    page: NotificationsScreen,
+  },
+  business: {
+    icon: StorefrontOutlined,
+    activeIcon: Storefront,
+    label: (l) => l.business,
+    page: BusinessDashboardScreen,
+  },
+  profile: {
+    icon: PersonOutlined,
+    activeIcon: Person,
+    label: (l) => l.profile,
+    page: ProfileScreen,
+  },
+};
+
+function PageSpinner(): ReactNode {
+  return (
+    <div
+      style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress />
+    </div>
+  );
+}
+
+function NavTile({
+  item,
+  label,
+  selected,
+  dark,
+  onTap,
+}: {
+  item: NavItem;
+  label: string;
+  selected: boolean;
+  dark: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const grey = dark ? "#8E8E93" : "#9CA3AF";
+  const Icon = selected ? item.activeIcon : item.icon;
+  const labelStyle = {
+    gridArea: "1 / 1",
+    transition: "opacity 200ms",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  } as const;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        flex: "1 1 0",
+        minWidth: 0,
+        height: "100%",
+        border: 0,
+        padding: 0,
+        background: "transparent",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        cursor: "pointer",
+        font: "inherit",
+      }}
+    >
+      <span style={{ position: "relative", padding: "6px 14px", display: "flex" }}>
+        <span
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 20,
+            background: BRAND_PILL,
+            opacity: selected ? 1 : 0,
+            transition: "opacity 250ms ease-in-out",
+          }}
+        />
+        <motion.span
+          key={selected ? "on" : "off"}
+          initial={{ scale: 0.6 }}
+          animate={{ scale: 1 }}
+          transition={{ duration: 0.2 }}
+          style={{ display: "flex", position: "relative" }}
+        >
+          <Icon style={{ fontSize: 22, color: selected ? BRAND : grey }} />
+        </motion.span>
+      </span>
+      <span style={{ display: "grid", maxWidth: "100%", fontSize: 10, lineHeight: 1.3 }}>
+        <span
+          style={{
+            ...labelStyle,
+            color: BRAND,
+            fontWeight: 700,
+            letterSpacing: 0.1,
+            opacity: selected ? 1 : 0,
+          }}
+        >
+          {label}
+        </span>
+        <span
+          aria-hidden
+          style={{ ...labelStyle, color: grey, fontWeight: 500, opacity: selected ? 0 : 1 }}
+        >
+          {label}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function FloatingNavBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly ShellTabId[];
+  selected: number;
+  onSelect: (position: number) => void;
+}): ReactNode {
+  const l = AppLocalizations.of();
+  const dark = useTheme().palette.mode === "dark";
+  const scale = useMotionValue(1);
+  const press = useRef<{ stop: () => void } | null>(null);
+  useEffect(() => () => press.current?.stop(), []);
+
+  const tap = (position: number) => {
+    void platform()
+      .haptics.selectionClick()
+      .catch(() => {});
+    press.current?.stop();
+    const timing = { duration: 0.2, ease: "easeInOut" } as const;
+    const down = animate(scale, 0.93, timing);
+    press.current = down;
+    void down.then(() => {
+      if (press.current === down) press.current = animate(scale, 1, timing);
+    });
+    onSelect(position);
+  };
+
+  return (
+    <nav
+      style={{
+        flex: "none",
+        margin:
+          "8px max(16px, env(safe-area-inset-right)) max(12px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
+      }}
+    >
+      <motion.div
+        role="tablist"
+        style={{
+          scale,
+          height: 68,
+          borderRadius: 34,
+          display: "flex",
+          background: dark ? "#1C1C1E" : "#FFFFFF",
+          boxShadow: `0 6px 24px rgba(0, 0, 0, ${dark ? 0.4 : 0.1})`,
+        }}
+      >
+        {tabs.map((id, i) => (
+          <NavTile
+            key={id}
+            item={ITEMS[id]}
+            label={ITEMS[id].label(l)}
+            selected={i === selected}
+            dark={dark}
+            onTap={() => tap(i)}
+          />
+        ))}
+      </motion.div>
+    </nav>
+  );
+}
+
+export function MainShell(): ReactNode {
+  const roles = useRolePersistence();
+  const stillShown = useStillShown();
+  const [roleLoaded, setRoleLoaded] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [stored, setTab] = useAtom(shellTabProvider);
+  const role = useAtomValue(combinedRoleProvider);
+
+  useEffect(() => {
+    let started = false;
+    void (async () => {
+      try {
+        await roles.loadRole();
+        if (!stillShown() || started) return;
+        started = true;
+        setRoleLoaded(true);
+        // A second synchronisation of its own: the one of loadRole is only logged.
+        void roles.syncRoleWithBackend().then((changed) => {
+          if (changed && stillShown()) rebuild();
+        });
+      } catch (e) {
+        debugLog(`Error loading role: ${String(e)}`);
+        if (stillShown()) setRoleLoaded(true);
+      }
+    })();
+    return () => {
+      started = true;
+    };
+  }, [roles, stillShown]);
+
+  if (!roleLoaded) {
+    return (
+      <div style={{ minHeight: "100dvh" }}>
+        <PageSpinner />
+      </div>
+    );
+  }
+
+  const tabs = shellTabs(role);
+  const shown = shownTab(stored, tabs.length);
+  return (
+    <div
+      style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+      data-testid="main-shell"
+    >
+      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
+        <FadeIndexedStack index={shown}>
+          {tabs.map((id) => {
+            const Page = ITEMS[id].page;
+            return (
+              <Suspense key={id} fallback={<PageSpinner />}>
+                <Page />
+              </Suspense>
+            );
+          })}
+        </FadeIndexedStack>
+      </div>
+      <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
+    </div>
+  );
+}
+
+export function mainShellRoute(opts: { transition?: RouteTransition } = {}): Route<unknown> {
+  return pageRoute(() => <MainShell />, { name: "MainShell", transition: opts.transition });
+}

@@ -1,0 +1,38 @@
+import { isAxiosError } from "axios";
+import { withTimeout } from "../../../core/platform/withTimeout";
+
+// Where a launch goes: the shell for a stored sign-in, unless the backend rejects its token.
+
+export const TOKEN_READ_LIMIT_MS = 3000;
+export const SESSION_CHECK_LIMIT_MS = 6000;
+
+export interface SessionCheckDeps {
+  readToken(): Promise<string | null>;
+  /** The user's own profile; its answer is not used. */
+  getMe(): Promise<unknown>;
+  /** Empties the offline cache and deletes the stored sign-in values. */
+  clearAll(): Promise<void>;
+}
+
+export type SplashTarget = "shell" | "landing";
+
+export async function checkSession(deps: SessionCheckDeps): Promise<SplashTarget> {
+  let token: string | null = null;
+  try {
+    token = await withTimeout(deps.readToken(), TOKEN_READ_LIMIT_MS);
+  } catch {
+    token = null;
+  }
+  if (!token) return "landing";
+  try {
+    await withTimeout(deps.getMe(), SESSION_CHECK_LIMIT_MS);
+    return "shell";
+  } catch (e) {
+    if (isAxiosError(e) && e.response?.status === 401) {
+      await deps.clearAll().catch(() => {});
+      return "landing";
+    }
+    // Offline, slow or failing: the shell serves what it can from the cache.
+    return "shell";
+  }
+}
