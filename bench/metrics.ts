@@ -14,7 +14,9 @@ export interface LoadedResource {
 
 /** Blocking time of the long tasks that began before `until`: each task's part over 50 ms. */
 export function totalBlockingTime(tasks: readonly LongTask[], until: number): number {
-  return tasks.filter((t) => t.start < until).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  return tasks
+    .filter((t) => t.start < until)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
 }
 
 /** Compressed JS and CSS bytes whose download ended by `until`. */
@@ -82,8 +84,17 @@ export function ratio(app: Spread | null, baseline: Spread | null): string {
 /** A Markdown table: it reads in a terminal and pastes into an issue as it is. */
 export function markdownTable(title: string, rows: readonly FigureRow[]): string {
   const head = [title, "app: median (min–max)", "baseline: median (min–max)", "app / baseline"];
-  const body = rows.map((r) => [r.label, cell(r.app, r.unit), cell(r.baseline, r.unit), ratio(r.app, r.baseline)]);
+  const body = rows.map((r) => [
+    r.label,
+    cell(r.app, r.unit),
+    cell(r.baseline, r.unit),
+    ratio(r.app, r.baseline),
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
-  return [line(head), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...body.map(line)].join("\n");
+  return [
+    line(head),
+    `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`,
+    ...body.map(line),
+  ].join("\n");
 }

@@ -40,19 +40,26 @@
       if (style.visibility === "hidden" || style.display === "none") return false;
       if (Number(style.opacity) < 0.99) return false;
     }
-    return options.mustContain.every(({ selector, atLeast }) => el.querySelectorAll(selector).length >= atLeast);
+    return options.mustContain.every(
+      ({ selector, atLeast }) => el.querySelectorAll(selector).length >= atLeast,
+    );
   };
 
   let frameAsked = false;
+  let seen = false;
   const checkFrame = () => {
     frameAsked = false;
-    if (state.shownAt !== null) return;
+    if (seen) return;
     const el = document.querySelector(routeSelector);
     if (!el) return; // the next DOM change looks again
     if (fullyShown(el)) {
-      state.shownAt = performance.now();
-      swallowing = true;
-      window.__benchShown?.();
+      seen = true;
+      // This frame is painted after this callback: the next frame's start is when it is seen.
+      requestAnimationFrame(() => {
+        state.shownAt = performance.now();
+        swallowing = true;
+        window.__benchShown?.();
+      });
     } else {
       askFrame();
     }
@@ -67,9 +74,10 @@
   new MutationObserver(() => {
     for (const el of document.querySelectorAll("[data-route]")) {
       const name = el.getAttribute("data-route");
-      if (!state.routes.some((r) => r.name === name)) state.routes.push({ name, at: performance.now() });
+      if (!state.routes.some((r) => r.name === name))
+        state.routes.push({ name, at: performance.now() });
     }
-    if (state.shownAt === null && document.querySelector(routeSelector)) askFrame();
+    if (!seen && document.querySelector(routeSelector)) askFrame();
   }).observe(document, { childList: true, subtree: true });
 
   // The harness's one tap: its first event marks the moment the page answered input.
@@ -84,7 +92,15 @@
     if (event.cancelable) event.preventDefault();
     if (event.type === "touchend") swallowing = false;
   };
-  for (const type of ["pointerdown", "touchstart", "pointerup", "touchend", "mousedown", "mouseup", "click"]) {
+  for (const type of [
+    "pointerdown",
+    "touchstart",
+    "pointerup",
+    "touchend",
+    "mousedown",
+    "mouseup",
+    "click",
+  ]) {
     window.addEventListener(type, onInput, { capture: true, passive: false });
   }
 

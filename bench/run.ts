@@ -98,8 +98,14 @@ interface ProbeReading {
   resources: LoadedResource[];
 }
 
+// The gist of an error: Vite puts the cause on the line after its summary.
 const firstLine = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)).trim().split("\n")[0];
+  (error instanceof Error ? error.message : String(error))
+    .split("\n")
+    .map((l) => l.trim())
+    .filter((l) => l !== "")
+    .slice(0, 2)
+    .join(" ");
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -114,7 +120,9 @@ function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error("no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH",
+  );
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -128,13 +136,19 @@ async function answers(url: string): Promise<boolean> {
 async function startBackend(): Promise<ChildProcess> {
   const health = `http://127.0.0.1:${BACKEND_PORT}/api/health`;
   if (await answers(health)) {
-    throw new Error(`port ${BACKEND_PORT} is taken (is \`npm start\` running?): stop it, the bench starts its own demo backend`);
+    throw new Error(
+      `port ${BACKEND_PORT} is taken (is \`npm start\` running?): stop it, the bench starts its own demo backend`,
+    );
   }
-  const child = spawn(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "demo-backend/main.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, DEMO_BACKEND_PORT: String(BACKEND_PORT) },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "demo-backend/main.ts"],
+    {
+      cwd: ROOT,
+      env: { ...process.env, DEMO_BACKEND_PORT: String(BACKEND_PORT) },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
   for (let i = 0; i < 150; i++) {
     if (await answers(health)) return child;
     if (child.exitCode !== null) break;
@@ -225,7 +239,11 @@ async function emulatePhone(cdp: CDPSession): Promise<void> {
   });
 }
 
-async function coldStart(browser: Browser, scenario: Scenario, probeSource: string): Promise<RunResult> {
+async function coldStart(
+  browser: Browser,
+  scenario: Scenario,
+  probeSource: string,
+): Promise<RunResult> {
   // A fresh context each run: an empty HTTP cache and empty storage.
   const context = await browser.newContext({ ...devices["Pixel 7"], viewport: PHONE.viewport });
   try {
@@ -238,7 +256,9 @@ async function coldStart(browser: Browser, scenario: Scenario, probeSource: stri
         content: `for (const [k, v] of Object.entries(${JSON.stringify(scenario.storage)})) localStorage.setItem(k, v);`,
       });
     }
-    await page.addInitScript({ content: `window.__benchOptions = ${JSON.stringify(scenario.probe)};` });
+    await page.addInitScript({
+      content: `window.__benchOptions = ${JSON.stringify(scenario.probe)};`,
+    });
     await page.addInitScript({ content: probeSource });
     let markShown = () => {};
     const shown = new Promise<void>((r) => {
@@ -272,7 +292,10 @@ async function coldStart(browser: Browser, scenario: Scenario, probeSource: stri
     }
     // The screen is up: tap it at once; the page marks when it answered.
     await page.touchscreen.tap(PHONE.viewport.width / 2, PHONE.viewport.height / 2);
-    await page.waitForFunction("window.__bench.readyAt !== null", undefined, { polling: 100, timeout: 30_000 });
+    await page.waitForFunction("window.__bench.readyAt !== null", undefined, {
+      polling: 100,
+      timeout: 30_000,
+    });
     const r = await read();
     const shownAt = r.shownAt ?? Number.NaN;
     const readyAt = r.readyAt ?? Number.NaN;
@@ -392,8 +415,10 @@ function summarise(runs: RunResult[]): Record<FigureKey, Spread | null> {
 }
 
 async function main(): Promise<number> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error("BENCH_RUNS must be a whole number from 1");
-  if (RUNS < 5) log(`only ${RUNS} run(s) each: fine for trying the bench, not for figures to quote`);
+  if (!Number.isInteger(RUNS) || RUNS < 1)
+    throw new Error("BENCH_RUNS must be a whole number from 1");
+  if (RUNS < 5)
+    log(`only ${RUNS} run(s) each: fine for trying the bench, not for figures to quote`);
   const probeSource = readFileSync(join(ROOT, "bench", "probe.js"), "utf8");
   const executablePath = chromiumPath();
   const started = Date.now();
@@ -416,11 +441,22 @@ async function main(): Promise<number> {
     cleanup.push(() => baselineServer.close());
     const browser = await chromium.launch({
       executablePath,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     });
     cleanup.push(() => browser.close());
 
-    const all = scenarios({ app: serverUrl(appServer), baseline: serverUrl(baselineServer) }, await sessionStorageKeys(), appFailure);
+    const all = scenarios(
+      { app: serverUrl(appServer), baseline: serverUrl(baselineServer) },
+      await sessionStorageKeys(),
+      appFailure,
+    );
     const runs = new Map<Scenario["key"], RunResult[]>(all.map((s) => [s.key, []]));
     // Rounds of one run per scenario, so that a slow spell of the machine hits all alike.
     for (let i = 1; i <= RUNS; i++) {
@@ -466,12 +502,22 @@ async function main(): Promise<number> {
       cpuCount: cpus().length,
       settings: { runs: RUNS, ...PHONE },
       budget: budget
-        ? { jsGzip: budget.jsGzip, cssGzip: budget.cssGzip, limitBytes: budget.limitBytes, over: budget.over }
+        ? {
+            jsGzip: budget.jsGzip,
+            cssGzip: budget.cssGzip,
+            limitBytes: budget.limitBytes,
+            over: budget.over,
+          }
         : null,
       scenarios: Object.fromEntries(
         all.map((s) => [
           s.key,
-          { title: s.title, skipped: s.skipped ?? null, figures: figures[s.key], runs: runs.get(s.key) },
+          {
+            title: s.title,
+            skipped: s.skipped ?? null,
+            figures: figures[s.key],
+            runs: runs.get(s.key),
+          },
         ]),
       ),
     };

@@ -85,7 +85,8 @@ export function firstScreenAssets(distDir) {
   const visit = (file) => {
     if (!file || seen.has(file)) return;
     seen.add(file);
-    if (!existsSync(file)) throw new Error(`${relative(root, file)} is linked but not in the build`);
+    if (!existsSync(file))
+      throw new Error(`${relative(root, file)} is linked but not in the build`);
     const code = measure(file, js).toString("utf8");
     for (const spec of staticImports(code, file)) visit(localFile(root, file, spec));
   };
@@ -114,7 +115,8 @@ export function budgetLimitKb(env = process.env) {
   const raw = env.SIZE_BUDGET_KB;
   if (raw === undefined || raw === "") return FIRST_SCREEN_JS_LIMIT_KB;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`SIZE_BUDGET_KB must be a positive number, not "${raw}"`);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`SIZE_BUDGET_KB must be a positive number, not "${raw}"`);
   return value;
 }
 
@@ -130,11 +132,15 @@ function main() {
     process.exit(2);
   }
   for (const f of [...result.js, ...result.css]) {
-    console.log(`  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
+    console.log(
+      `  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`,
+    );
   }
   console.log(`first-screen CSS (gzip): ${kb(result.cssGzip)}`);
   const verdict = result.over ? "OVER the budget" : "within the budget";
-  console.log(`first-screen JavaScript (gzip): ${kb(result.jsGzip)} of ${kb(result.limitBytes)}: ${verdict}`);
+  console.log(
+    `first-screen JavaScript (gzip): ${kb(result.jsGzip)} of ${kb(result.limitBytes)}: ${verdict}`,
+  );
   if (result.over) process.exit(1);
 }
 

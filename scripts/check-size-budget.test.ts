@@ -40,7 +40,13 @@ beforeAll(() => {
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-const staticJs = ["assets/entry.js", "assets/shared.js", "assets/reexported.js", "assets/deep.js", "assets/preloaded.js"];
+const staticJs = [
+  "assets/entry.js",
+  "assets/shared.js",
+  "assets/reexported.js",
+  "assets/deep.js",
+  "assets/preloaded.js",
+];
 const staticJsGzip = () => staticJs.reduce((n, f) => n + gzipSize(files[f]), 0);
 
 describe("first-screen assets", () => {
@@ -57,7 +63,10 @@ describe("first-screen assets", () => {
 
   it("fails loudly when index.html links a file the build does not have", () => {
     const broken = mkdtempSync(join(tmpdir(), "size-budget-broken-"));
-    writeFileSync(join(broken, "index.html"), '<script type="module" src="./assets/gone.js"></script>');
+    writeFileSync(
+      join(broken, "index.html"),
+      '<script type="module" src="./assets/gone.js"></script>',
+    );
     try {
       expect(() => firstScreenAssets(broken)).toThrow(/assets\/gone\.js/);
       expect(() => firstScreenAssets(join(broken, "nowhere"))).toThrow(/build the app first/);
@@ -90,6 +99,7 @@ describe("budget verdict", () => {
       encoding: "utf8",
     });
     expect(run.status).toBe(status);
-    if (status !== 2) expect(run.stdout).toMatch(/first-screen JavaScript \(gzip\): [\d.]+ kB of [\d.]+ kB/);
+    if (status !== 2)
+      expect(run.stdout).toMatch(/first-screen JavaScript \(gzip\): [\d.]+ kB of [\d.]+ kB/);
   });
 });

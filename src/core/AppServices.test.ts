@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServices } from "./AppServices";
 import { captureLog } from "./log";
+import { createFakePlatform } from "./platform/fakes";
 import { installPlatform } from "./platform/platform";
-import type { Platform } from "./platform/types";
 
 // A launch with device services that answer, fail or never answer as each case needs.
-
-const never = () => new Promise<never>(() => {});
 
 interface Launch {
   messaging: "up" | "down" | "hangs";
@@ -14,65 +12,16 @@ interface Launch {
 }
 
 function launch({ messaging, token }: Launch) {
-  const calls: string[] = [];
-  const recorded: Array<{ message: string; fatal: boolean }> = [];
-  let refresh: ((t: string) => void) | null = null;
-  const secure = new Map<string, string>(token === null ? [] : [["auth_token", token]]);
-  const prefs = new Map<string, string>();
-  const p = {
-    isNative: false,
-    clock: { now: () => Date.now() },
-    secureStore: {
-      read: async (k: string) => secure.get(k) ?? null,
-      write: async (k: string, v: string) => void secure.set(k, v),
-      delete: async (k: string) => void secure.delete(k),
-      deleteAll: async () => secure.clear(),
-    },
-    preferences: {
-      getString: async (k: string) => prefs.get(k) ?? null,
-      setString: async (k: string, v: string) => void prefs.set(k, v),
-      getInt: async () => null,
-      setInt: async () => {},
-      remove: async (k: string) => void prefs.delete(k),
-    },
-    push: {
-      initialize: () =>
-        messaging === "up"
-          ? Promise.resolve()
-          : messaging === "down"
-            ? Promise.reject(new Error("no Firebase here"))
-            : never(),
-      checkPermission: async () => "granted",
-      requestPermission: async () => {
-        calls.push("push:permission");
-        return "granted";
-      },
-      getToken: async () => "device-token",
-      onTokenRefresh: (cb: (t: string) => void) => {
-        refresh = cb;
-        return () => {};
-      },
-      onForegroundMessage: () => () => {},
-      onMessageOpened: () => () => {},
-      getLaunchMessage: async () => null,
-    },
-    crash: {
-      initialize: async () => {},
-      recordError: async (message: string, _stack: string | undefined, fatal: boolean) => {
-        recorded.push({ message, fatal });
-      },
-    },
-    localNotifications: {
-      initialize: async () => {
-        calls.push("notifications:start");
-      },
-      createChannel: async () => {},
-      requestPermission: async () => "granted",
-      show: async () => {},
-    },
+  const fake = createFakePlatform();
+  if (token !== null) fake.secureValues.set("auth_token", token);
+  if (messaging === "down")
+    fake.control("push.initialize", { fail: new Error("no Firebase here") });
+  if (messaging === "hangs") fake.control("push.initialize", { hang: true });
+  installPlatform(fake);
+  return {
+    fake,
+    permissionAsks: () => fake.calls.filter((c) => c === "push.requestPermission").length,
   };
-  installPlatform(p as unknown as Platform);
-  return { calls, recorded, refresh: (t: string) => refresh?.(t) };
 }
 
 let lines: string[];
@@ -102,8 +51,8 @@ describe("start-up services", () => {
     expect(appLines()).toEqual([
       "[AppServices] Firebase unavailable, continuing without it: timed out after 10000 ms",
     ]);
-    expect(t.calls).toContain("notifications:start");
-    expect(t.calls).not.toContain("push:permission");
+    expect(t.fake.calls).toContain("localNotifications.initialize");
+    expect(t.permissionAsks()).toBe(0);
     expect(AppServices.messagingReady).toBe(false);
   });
 
@@ -111,10 +60,10 @@ describe("start-up services", () => {
     const t = launch({ messaging: "up", token: "stored" });
     await AppServices.start();
     expect(AppServices.messagingReady).toBe(true);
-    expect(t.calls.filter((c) => c === "push:permission")).toHaveLength(1);
-    t.refresh("new-device-token");
+    expect(t.permissionAsks()).toBe(1);
+    t.fake.push.emitTokenRefresh("new-device-token");
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.calls.filter((c) => c === "push:permission")).toHaveLength(2);
+    expect(t.permissionAsks()).toBe(2);
   });
 
   it.each([
@@ -130,7 +79,7 @@ describe("start-up services", () => {
       const t = launch(c);
       await AppServices.start();
       expect(appLines()).toEqual(c.line ? [c.line] : []);
-      expect(t.calls).not.toContain("push:permission");
+      expect(t.permissionAsks()).toBe(0);
     },
   );
 
@@ -141,6 +90,6 @@ describe("start-up services", () => {
     Object.defineProperty(event, "reason", { value: new Error("lost promise") });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(t.recorded).toEqual([{ message: "Error: lost promise", fatal: true }]);
+    expect(t.fake.device.crashes).toMatchObject([{ message: "Error: lost promise", fatal: true }]);
   });
 });

@@ -1,4 +1,9 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
+import { AppTheme } from "./theme/AppTheme";
+import { installPageTransitions } from "./theme/GlidePageTransition";
+
+// Pushed pages glide in unless they bring a transition of their own.
+installPageTransitions();
 
 export interface RootThemeInput {
   dark: boolean;
@@ -7,9 +12,6 @@ export interface RootThemeInput {
 }
 
 /** The MUI theme of the whole app for one mode, direction and language. */
-export function buildAppTheme({ dark, rtl }: RootThemeInput): Theme {
-  return createTheme({
-    direction: rtl ? "rtl" : "ltr",
-    palette: { mode: dark ? "dark" : "light", primary: { main: "#F05A00" }, error: { main: "#EF4444" } },
-  });
+export function buildAppTheme({ dark, rtl, locale }: RootThemeInput): Theme {
+  return AppTheme.buildTheme(dark ? "dark" : "light", rtl ? "rtl" : "ltr", locale);
 }

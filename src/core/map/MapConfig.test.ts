@@ -4,8 +4,8 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { config } from "../config";
 import { captureLog } from "../log";
+import { createFakePlatform } from "../platform/fakes";
 import { installPlatform } from "../platform/platform";
-import type { Platform, Preferences } from "../platform/types";
 import { MapTilesConfig } from "./MapConfig";
 
 const NOW = 1_700_000_000;
@@ -21,21 +21,9 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
-  prefs = new Map();
-  const preferences: Preferences = {
-    getString: async (k) => prefs.get(k) ?? null,
-    setString: async (k, v) => {
-      prefs.set(k, v);
-    },
-    getInt: async (k) => (prefs.has(k) ? Number(prefs.get(k)) : null),
-    setInt: async (k, v) => {
-      prefs.set(k, String(v));
-    },
-    remove: async (k) => {
-      prefs.delete(k);
-    },
-  };
-  installPlatform({ preferences } as unknown as Platform);
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  prefs = fake.prefValues;
   lines = [];
   restoreLog = captureLog(lines);
 });

@@ -14,6 +14,7 @@ import { platform } from "../platform/platform";
 import { NavigatorController } from "./NavigatorController";
 import { fadeTransition, getStandardPageTransition } from "./routes";
 import type {
+  MotionTarget,
   NavigatorApi,
   Route,
   RouteEntry,
@@ -101,7 +102,20 @@ const sheetTransition = (): TransitionSpec => ({
 });
 
 function motionTiming(t: TimingSpec, reduced: boolean) {
-  return { duration: reduced ? 0 : t.durationMs / 1000, ease: t.ease };
+  const one = (s: Omit<TimingSpec, "properties">) => ({
+    duration: reduced ? 0 : s.durationMs / 1000,
+    ease: s.ease,
+    delay: reduced ? 0 : (s.delayMs ?? 0) / 1000,
+  });
+  const own = Object.entries(t.properties ?? {}).map(([key, s]) => [key, s && one(s)]);
+  return { ...one(t), ...Object.fromEntries(own) };
+}
+
+const RESTING: Required<MotionTarget> = { x: 0, y: 0, scale: 1, opacity: 1 };
+
+/** Where the properties a covering page moved go back to. */
+function restingOf(t: MotionTarget): MotionTarget {
+  return Object.fromEntries(Object.keys(t).map((k) => [k, RESTING[k as keyof MotionTarget]]));
 }
 
 function specFor(route: Route<unknown>, ctx: TransitionContext): TransitionSpec {
@@ -151,6 +165,9 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
 
   const specs = entries.map((e) => specFor(e.route, ctx));
   const topIndex = entries.length - 1;
+  // The page that last covered a route, so that the route goes back the way that page says.
+  const coveredBy = useRef(new Map<number, TransitionSpec>()).current;
+  for (const id of coveredBy.keys()) if (!entries.some((e) => e.id === id)) coveredBy.delete(id);
 
   return (
     <NavigatorContext.Provider value={controller}>
@@ -161,8 +178,14 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
             const above = entries[i + 1];
             const aboveSpec = specs[i + 1];
             const coveredByPage = above !== undefined && above.route.kind === "page";
-            const target =
-              coveredByPage && aboveSpec?.covered ? { ...spec.shown, ...aboveSpec.covered } : spec.shown;
+            const cover = coveredByPage && aboveSpec?.covered ? aboveSpec : undefined;
+            if (cover) coveredBy.set(entry.id, cover);
+            const lastCover = above ? undefined : coveredBy.get(entry.id);
+            const target = cover?.covered
+              ? { ...spec.shown, ...cover.covered }
+              : lastCover?.covered
+                ? { ...restingOf(lastCover.covered), ...spec.shown }
+                : spec.shown;
             const hidden = entries.slice(i + 1).some((e) => e.route.kind === "page" && settled.has(e.id));
             return (
               <RouteLayer
@@ -171,7 +194,7 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
                 controller={controller}
                 spec={spec}
                 target={target}
-                timing={above ? (aboveSpec?.enter ?? spec.enter) : spec.enter}
+                timing={above ? (aboveSpec?.enter ?? spec.enter) : (lastCover?.uncover ?? spec.enter)}
                 reducedMotion={reducedMotion}
                 isTop={i === topIndex}
                 hidden={hidden}

@@ -18,6 +18,10 @@ export interface TimingSpec {
   durationMs: number;
   /** cubic-bezier points */
   ease: [number, number, number, number];
+  /** Wait before the movement starts. */
+  delayMs?: number;
+  /** Properties with a timing of their own (a fade shorter than the slide it goes with). */
+  properties?: Partial<Record<keyof MotionTarget, Omit<TimingSpec, "properties">>>;
 }
 
 export interface TransitionSpec {
@@ -30,6 +34,8 @@ export interface TransitionSpec {
   /** Timing of a push (entering) and of a pop (leaving). */
   enter: TimingSpec;
   leave: TimingSpec;
+  /** Timing of the route below going back to its place when this one leaves (default: its own `enter`). */
+  uncover?: TimingSpec;
 }
 
 export type RouteTransition = (ctx: TransitionContext) => TransitionSpec;

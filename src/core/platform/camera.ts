@@ -8,8 +8,7 @@ const CANCELLED_CODES = new Set(["OS-PLUG-CAMR-0006", "OS-PLUG-CAMR-0020"]);
 function isCancel(e: unknown): boolean {
   const err = e as { code?: string; message?: string };
   return (
-    (err?.code !== undefined && CANCELLED_CODES.has(err.code)) ||
-    /cancel/i.test(err?.message ?? "")
+    (err?.code !== undefined && CANCELLED_CODES.has(err.code)) || /cancel/i.test(err?.message ?? "")
   );
 }
 
@@ -42,7 +41,12 @@ export function createCapacitorCamera(opts: { web: boolean; now: () => number })
       const { Camera: plugin, MediaTypeSelection } = await import("@capacitor/camera");
       let webPath: string | undefined;
       try {
-        const common = { targetWidth: maxWidth, correctOrientation: true, quality: 85, webUseInput: true };
+        const common = {
+          targetWidth: maxWidth,
+          correctOrientation: true,
+          quality: 85,
+          webUseInput: true,
+        };
         if (source === "camera") {
           webPath = (await plugin.takePhoto(common)).webPath;
         } else {

@@ -1,4 +1,4 @@
-import type { Clock, PermissionState, SecureRandom } from "./types";
+import type { Clock, PermissionState, Preferences, SecureRandom } from "./types";
 
 // Pieces shared by the browser and the Android implementations.
 
@@ -15,7 +15,9 @@ const RANGE = 2 ** 32;
 
 /** Uniform integers from crypto.getRandomValues, redrawing the few values that would bias. */
 export function createSecureRandom(
-  fill: (a: Uint32Array) => Uint32Array = (a) => crypto.getRandomValues(a),
+  fill: (a: Uint32Array<ArrayBuffer>) => void = (a) => {
+    crypto.getRandomValues(a);
+  },
 ): SecureRandom {
   const word = new Uint32Array(1);
   return {
@@ -71,4 +73,23 @@ export function telUrl(phone: string): string | null {
   const digits = trimmed.replace(/\D/g, "");
   if (digits === "") return null;
   return `tel:${trimmed.startsWith("+") ? "+" : ""}${digits}`;
+}
+
+type TextPreferences = Pick<Preferences, "getString" | "setString" | "remove">;
+
+/** Integers are kept as the decimal text of the number; text that is no integer reads as none. */
+export function intPreferences(text: TextPreferences): Preferences {
+  return {
+    ...text,
+    async getInt(key) {
+      const raw = await text.getString(key);
+      if (raw === null || !/^\s*-?\d+\s*$/.test(raw)) return null;
+      const n = Number(raw);
+      return Number.isSafeInteger(n) ? n : null;
+    },
+    async setInt(key, value) {
+      if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
+      await text.setString(key, String(value));
+    },
+  };
 }

@@ -54,7 +54,11 @@ export function createCapacitorFiles(opts: { web: boolean }): Files {
         const directory = DIRECTORIES[dir];
         const p = clean(path);
         try {
-          const { data } = await Filesystem.readFile({ directory, path: p, encoding: Encoding.UTF8 });
+          const { data } = await Filesystem.readFile({
+            directory,
+            path: p,
+            encoding: Encoding.UTF8,
+          });
           return typeof data === "string" ? data : await data.text();
         } catch (e) {
           if (!(await exists(directory, p))) return null;
@@ -102,6 +106,9 @@ export function createCapacitorFiles(opts: { web: boolean }): Files {
       }),
     exists: (dir, path) => run(() => exists(DIRECTORIES[dir], clean(path))),
     uri: (dir, path) =>
-      run(async () => (await Filesystem.getUri({ directory: DIRECTORIES[dir], path: clean(path) })).uri),
+      run(
+        async () =>
+          (await Filesystem.getUri({ directory: DIRECTORIES[dir], path: clean(path) })).uri,
+      ),
   };
 }

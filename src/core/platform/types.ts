@@ -142,6 +142,7 @@ export interface Orientation {
 }
 
 export interface StatusBar {
+  /** "light": light icons, for dark backgrounds; "dark": dark icons, for light ones. */
   setStyle(style: "light" | "dark"): Promise<void>;
 }
 

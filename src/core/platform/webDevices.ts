@@ -160,7 +160,8 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 
 async function fileFromUri(uri: string): Promise<File> {
   const name = uri.split("/").pop() || "file";
-  const type = MIME_BY_EXTENSION[name.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
+  const type =
+    MIME_BY_EXTENSION[name.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
   const { data } = await Filesystem.readFile({ path: uri });
   return new File([data], name, { type });
 }

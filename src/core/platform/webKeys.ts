@@ -13,4 +13,3 @@
 
 export const WEB_SECURE_PREFIX = "tx_secure:";
 export const WEB_PREFS_PREFIX = "tx_prefs:";
-

@@ -5,7 +5,11 @@ import type { AppLifecycle, Keyboard, LifecycleState } from "./types";
 const GUARD = "tx-back-guard";
 
 function isGuard(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    (state as Record<string, unknown>)[GUARD] === true
+  );
 }
 
 export interface WebLifecycle extends AppLifecycle {
@@ -22,7 +26,8 @@ export function createWebLifecycle(win: Window = window): WebLifecycle {
   const backListeners = new Set<() => void>();
   const stateListeners = new Set<(s: LifecycleState) => void>();
   const doc = win.document;
-  const current = (): LifecycleState => (doc.visibilityState === "hidden" ? "background" : "foreground");
+  const current = (): LifecycleState =>
+    doc.visibilityState === "hidden" ? "background" : "foreground";
   let last = current();
 
   // A reload keeps the guard entry we pushed before; do not stack a second one.

@@ -1,3 +1,4 @@
+import { intPreferences } from "./common";
 import type { Preferences, SecureStore } from "./types";
 import { WEB_PREFS_PREFIX, WEB_SECURE_PREFIX } from "./webKeys";
 
@@ -49,23 +50,4 @@ export function createWebPreferences(storage: Storage = localStorage): Preferenc
     setString: async (key, value) => s.set(key, value),
     remove: async (key) => s.remove(key),
   });
-}
-
-type TextPreferences = Pick<Preferences, "getString" | "setString" | "remove">;
-
-/** Integers are kept as the decimal text of the number; text that is no integer reads as none. */
-export function intPreferences(text: TextPreferences): Preferences {
-  return {
-    ...text,
-    async getInt(key) {
-      const raw = await text.getString(key);
-      if (raw === null || !/^\s*-?\d+\s*$/.test(raw)) return null;
-      const n = Number(raw);
-      return Number.isSafeInteger(n) ? n : null;
-    },
-    async setInt(key, value) {
-      if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
-      await text.setString(key, String(value));
-    },
-  };
 }

@@ -7,6 +7,7 @@ import {
   UnknownFailure,
   ValidationFailure,
 } from "../../core/failures/Failure";
+import { classifyFailure } from "../../core/utils/ApiClient";
 import { AuthResponseModel } from "../models/AuthResponseModel";
 
 // The five account requests of the sign-in screens. Every operation throws a `Failure` on error.
@@ -38,25 +39,6 @@ export function normalizePhone(phone: string): string {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function isTimeout(e: AxiosError): boolean {
-  // Without clarified time-out errors axios reports a time-out as an abort with a "timeout" text.
-  return e.code === "ETIMEDOUT" || (e.code === "ECONNABORTED" && /timeout/i.test(e.message));
-}
-
-// No connection could be made (the browser reports all of these as ERR_NETWORK).
-const CONNECTION_CODES = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ENOTFOUND",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EAI_AGAIN",
-]);
-
-function isConnectionError(e: AxiosError): boolean {
-  return !e.response && CONNECTION_CODES.has(e.code ?? "");
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -191,8 +173,9 @@ export class AuthRemoteDataSource {
   private loginFailure(e: unknown): Failure {
     if (e instanceof Failure) return e;
     if (!isAxiosError(e)) return new UnknownFailure(errorText(e));
-    if (isTimeout(e)) return new NetworkFailure(`Timeout to ${this.uriOf(e)}: ${e.message}`);
-    if (isConnectionError(e)) {
+    if (classifyFailure(e) === "timeout")
+      return new NetworkFailure(`Timeout to ${this.uriOf(e)}: ${e.message}`);
+    if (classifyFailure(e) === "connection") {
       const cause = e.cause instanceof Error && e.cause.message ? e.cause.message : e.message;
       return new NetworkFailure(`Cannot reach ${this.uriOf(e)}: ${cause}`);
     }
@@ -207,7 +190,7 @@ export class AuthRemoteDataSource {
   private sharedFailure(e: unknown, fallback: string): Failure {
     if (e instanceof Failure) return e;
     if (!isAxiosError(e)) return new UnknownFailure(errorText(e));
-    if (isTimeout(e)) {
+    if (classifyFailure(e) === "timeout") {
       return new NetworkFailure("Network timeout. Please check your connection and try again.");
     }
     if (!e.response) {

@@ -1,10 +1,8 @@
+import { readNum, readTime } from "../../core/utils/readers";
 import type { User } from "../../domain/entities/User";
 
 // The user as the sign-in answers carry it. Reading is strict: a required key that is missing or
 // not text, an optional one that is neither text nor null, or a time that is not ISO-8601 fails.
-
-const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 export class ModelReadError extends Error {
   constructor(message: string) {
@@ -36,21 +34,14 @@ export function optionalText(o: Record<string, unknown>, key: string): string | 
 function optionalTime(o: Record<string, unknown>, key: string): Date | null {
   const text = optionalText(o, key);
   if (text === null) return null;
-  const t = ISO_8601.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(t)) throw new ModelReadError(`"${key}" is not an ISO-8601 time`);
-  return new Date(t);
+  const time = readTime(text);
+  if (time === null) throw new ModelReadError(`"${key}" is not an ISO-8601 time`);
+  return time;
 }
 
 /** A number or numeric text, truncated; anything else is 0. */
 function readId(v: unknown): number {
-  const text = typeof v === "string" ? v.trim() : "";
-  const n =
-    typeof v === "number"
-      ? v
-      : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)
-        ? Number(text)
-        : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(readNum(v));
 }
 
 export interface UserModelFields {

@@ -1,14 +1,9 @@
 import { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
-import { ApiClient } from "../../core/utils/ApiClient";
 import { debugLog, describeFailure } from "../../core/log";
 import { platform } from "../../core/platform/platform";
-import {
-  deviceId,
-  errorMessage,
-  newIdempotencyKey,
-  pathSegment,
-  safeId,
-} from "./apiSupport";
+import { ApiClient } from "../../core/utils/ApiClient";
+import { localIso } from "../../core/utils/readers";
+import { deviceId, errorMessage, newIdempotencyKey, pathSegment, safeId } from "./apiSupport";
 
 // The one road from screens to the backend: one operation per endpoint, answers read as JSON maps.
 
@@ -56,17 +51,12 @@ function listFrom(map: JsonMap, first: string, second?: string): JsonMap[] {
   });
 }
 
-function isFormFile(v: unknown): v is FormFile {
-  return typeof v === "object" && v !== null && (v as FormFile).blob instanceof Blob;
+function memberNames(map: JsonMap): string {
+  return `{${Object.keys(map).join(", ")}}`;
 }
 
-/** Local date and time without a zone, e.g. 2025-03-01T00:00:00.000 (the statement range). */
-function localIso(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
+function isFormFile(v: unknown): v is FormFile {
+  return typeof v === "object" && v !== null && (v as FormFile).blob instanceof Blob;
 }
 
 /** The error body of a byte download, decoded as the other requests' bodies are. */
@@ -92,7 +82,8 @@ function decodeErrorBody(response: AxiosResponse): void {
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === "string") return new TextEncoder().encode(data);
   throw new TypeError("the download answer is not a byte stream");
 }
@@ -130,7 +121,7 @@ export class ApiService {
     return this.client.http;
   }
 
-  deviceId(): Promise<string> {
+  async deviceId(): Promise<string> {
     return deviceId();
   }
 
@@ -161,11 +152,11 @@ export class ApiService {
     return memberOr(map, "order", map);
   }
 
-  createOrder(body: JsonMap, idempotencyKey: string): Promise<JsonMap> {
+  async createOrder(body: JsonMap, idempotencyKey: string): Promise<JsonMap> {
     return this.postWithKey("/orders", body, idempotencyKey);
   }
 
-  updateOrder(orderId: number, body: JsonMap): Promise<JsonMap> {
+  async updateOrder(orderId: number, body: JsonMap): Promise<JsonMap> {
     return this.put(`/orders/${safeId(orderId)}`, body);
   }
 
@@ -176,13 +167,13 @@ export class ApiService {
     });
   }
 
-  submitRating(
+  async submitRating(
     orderId: number,
     rating: number,
     categoryRatings: Record<string, number>,
     comment: string,
   ): Promise<JsonMap> {
-    const body: JsonMap = { rating: Math.trunc(rating) };
+    const body: JsonMap = { rating };
     if (comment !== "") body.comment = comment;
     const entries = Object.entries(categoryRatings);
     if (entries.length > 0) {
@@ -206,7 +197,11 @@ export class ApiService {
     return isJsonObject(data) ? data : null;
   }
 
-  respondDropoffChange(orderId: number, requestId: number, approve: boolean): Promise<JsonMap> {
+  async respondDropoffChange(
+    orderId: number,
+    requestId: number,
+    approve: boolean,
+  ): Promise<JsonMap> {
     return this.post(`/orders/${safeId(orderId)}/dropoff-change/${safeId(requestId)}/respond`, {
       approve,
     });
@@ -214,11 +209,11 @@ export class ApiService {
 
   // Chat with the courier
 
-  getChat(orderId: number): Promise<JsonMap> {
+  async getChat(orderId: number): Promise<JsonMap> {
     return this.get(`/orders/${safeId(orderId)}/chat`);
   }
 
-  sendChatMessage(orderId: number, message: string): Promise<JsonMap> {
+  async sendChatMessage(orderId: number, message: string): Promise<JsonMap> {
     return this.post(`/orders/${safeId(orderId)}/chat`, { message });
   }
 
@@ -228,17 +223,19 @@ export class ApiService {
 
   // Cash on delivery
 
-  getCodVerificationStatus(orderId: number): Promise<JsonMap> {
+  async getCodVerificationStatus(orderId: number): Promise<JsonMap> {
     return this.get(`/cod/verify/order/${safeId(orderId)}`);
   }
 
   async confirmCodByCustomer(verificationId: number): Promise<JsonMap> {
-    return asMap((await this.http.post(`/cod/verify/${safeId(verificationId)}/customer-confirm`)).data);
+    return asMap(
+      (await this.http.post(`/cod/verify/${safeId(verificationId)}/customer-confirm`)).data,
+    );
   }
 
   // Account
 
-  getMe(): Promise<JsonMap> {
+  async getMe(): Promise<JsonMap> {
     return this.get("/auth/me");
   }
 
@@ -290,7 +287,7 @@ export class ApiService {
     await this.http.put("/notifications/read-all");
   }
 
-  getNotificationSettings(): Promise<JsonMap> {
+  async getNotificationSettings(): Promise<JsonMap> {
     return this.get("/notifications/preferences");
   }
 
@@ -325,11 +322,11 @@ export class ApiService {
     return asMap((await this.http.get("/wallet/analytics", { params: { days } })).data);
   }
 
-  getWalletPinStatus(): Promise<JsonMap> {
+  async getWalletPinStatus(): Promise<JsonMap> {
     return this.get("/wallet/pin/status");
   }
 
-  setWalletPin(pin: string): Promise<JsonMap> {
+  async setWalletPin(pin: string): Promise<JsonMap> {
     return this.post("/wallet/pin/set", { pin });
   }
 
@@ -341,7 +338,7 @@ export class ApiService {
     return this.post("/wallet/device/register", { device_id: await this.deviceId() });
   }
 
-  getMyQr(): Promise<JsonMap> {
+  async getMyQr(): Promise<JsonMap> {
     return this.get("/wallet/qr");
   }
 
@@ -469,13 +466,13 @@ export class ApiService {
    * Pays a merchant with the screen's map. Without a key a fresh one is made for this call;
    * a caller that may resend the same payment passes the key of its attempt.
    */
-  payMerchant(body: JsonMap, idempotencyKey: string = newIdempotencyKey()): Promise<JsonMap> {
+  async payMerchant(body: JsonMap, idempotencyKey: string = newIdempotencyKey()): Promise<JsonMap> {
     return this.postWithKey("/merchant/pay", body, idempotencyKey);
   }
 
   // Merchants, bank accounts, subscriptions and identity verification
 
-  getMerchantQr(merchantCode: string): Promise<JsonMap> {
+  async getMerchantQr(merchantCode: string): Promise<JsonMap> {
     return this.get(`/merchant/${pathSegment(merchantCode)}/qr`);
   }
 
@@ -483,11 +480,11 @@ export class ApiService {
     return listFrom(await this.get("/wallet/bank-accounts"), "accounts");
   }
 
-  addBankAccount(body: JsonMap): Promise<JsonMap> {
+  async addBankAccount(body: JsonMap): Promise<JsonMap> {
     return this.post("/wallet/bank-accounts", body);
   }
 
-  updateBankAccount(accountId: number, body: JsonMap): Promise<JsonMap> {
+  async updateBankAccount(accountId: number, body: JsonMap): Promise<JsonMap> {
     return this.put(`/wallet/bank-accounts/${safeId(accountId)}`, body);
   }
 
@@ -503,15 +500,15 @@ export class ApiService {
     return listFrom(await this.get("/wallet/subscriptions"), "subscriptions");
   }
 
-  createSubscription(body: JsonMap): Promise<JsonMap> {
+  async createSubscription(body: JsonMap): Promise<JsonMap> {
     return this.post("/wallet/subscriptions", body);
   }
 
-  updateSubscription(subscriptionId: number, body: JsonMap): Promise<JsonMap> {
+  async updateSubscription(subscriptionId: number, body: JsonMap): Promise<JsonMap> {
     return this.put(`/wallet/subscriptions/${safeId(subscriptionId)}`, body);
   }
 
-  getKycStatus(): Promise<JsonMap> {
+  async getKycStatus(): Promise<JsonMap> {
     return this.get("/kyc");
   }
 
@@ -542,13 +539,15 @@ export class ApiService {
     try {
       const map = await this.get("/shop");
       const shop = memberOr(map, "shop", {});
-      debugLog(`Shop profile API response: ${Object.keys(map).length} members`);
-      debugLog(`Extracted shop data: ${Object.keys(shop).length} members`);
+      // Member names only: the answer holds the shop's tax number.
+      debugLog(`Shop profile API response: ${memberNames(map)}`);
+      debugLog(`Extracted shop data: ${memberNames(shop)}`);
       return shop;
     } catch (e) {
       debugLog(`Error fetching shop profile: ${describeFailure(e)}`);
       if (isAxiosError(e) && e.response) {
         const body = asMap(e.response.data);
+        debugLog(`Response data: ${memberNames(body)}`);
         const status = body.business_status;
         const reason = body.rejection_reason;
         const approval = status === undefined || status === null ? null : String(status);
@@ -582,27 +581,27 @@ export class ApiService {
     }
   }
 
-  getShopStats(): Promise<JsonMap> {
+  async getShopStats(): Promise<JsonMap> {
     return this.quietly("Error fetching shop stats: ", {}, () => this.get("/shop/stats"));
   }
 
-  getShopOrders(): Promise<JsonMap[]> {
+  async getShopOrders(): Promise<JsonMap[]> {
     return this.quietly("Error fetching shop orders: ", [], async () =>
       listFrom(await this.get("/shop/orders"), "data"),
     );
   }
 
-  getShopCodStats(): Promise<JsonMap> {
+  async getShopCodStats(): Promise<JsonMap> {
     return this.quietly("Error fetching shop COD stats: ", {}, () => this.get("/shop/cod-stats"));
   }
 
-  getShopCodCollections(): Promise<JsonMap[]> {
+  async getShopCodCollections(): Promise<JsonMap[]> {
     return this.quietly("Error fetching shop COD collections: ", [], async () =>
       listFrom(await this.get("/shop/cod-collections"), "data"),
     );
   }
 
-  getShopSettlements(): Promise<JsonMap[]> {
+  async getShopSettlements(): Promise<JsonMap[]> {
     return this.quietly("Error fetching shop settlements: ", [], async () =>
       listFrom(await this.get("/shop/settlements"), "data"),
     );
@@ -620,11 +619,11 @@ export class ApiService {
 
   // Administration
 
-  getCustomerWallet(userId: number): Promise<JsonMap> {
+  async getCustomerWallet(userId: number): Promise<JsonMap> {
     return this.get(`/admin/customer-wallets/${safeId(userId)}`);
   }
 
-  adminAddFundsToCustomer(
+  async adminAddFundsToCustomer(
     userId: number,
     description: string | null | undefined,
     reference: string | null | undefined,

@@ -3,13 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigatorKey } from "../../core/navigation/Navigator";
 import { NavigatorController } from "../../core/navigation/NavigatorController";
 import { pageRoute } from "../../core/navigation/routes";
+import { createFakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
-import type {
-  LocalNotification,
-  Platform,
-  Preferences,
-  PushMessage,
-} from "../../core/platform/types";
+import type { PushMessage } from "../../core/platform/types";
 import {
   NotificationService,
   notificationNumber,
@@ -17,88 +13,28 @@ import {
   pushTargetOf,
 } from "./NotificationService";
 
-// A small device for these tests: preferences in a map, push messages the test sends.
+// The fake device with the handles these tests use.
 function fakeDevice(stored: Record<string, string> = {}) {
-  const prefs = new Map(Object.entries(stored));
-  const writes: string[] = [];
-  let readGate: Promise<void> = Promise.resolve();
-  const preferences: Preferences = {
-    getString: async (k) => {
-      await readGate;
-      return prefs.get(k) ?? null;
-    },
-    setString: async (k, v) => {
-      writes.push(k);
-      prefs.set(k, v);
-    },
-    getInt: async (k) => (prefs.has(k) ? Number(prefs.get(k)) : null),
-    setInt: async (k, v) => {
-      prefs.set(k, String(v));
-    },
-    remove: async (k) => {
-      prefs.delete(k);
-    },
-  };
-  const foreground: Array<(m: PushMessage) => void> = [];
-  const opened: Array<(m: PushMessage) => void> = [];
-  let launch: PushMessage | null = null;
-  let tap: ((payload: string | null) => void) | null = null;
-  const shown: LocalNotification[] = [];
-  const platform = {
-    preferences,
-    clock: { now: () => Date.UTC(2024, 4, 1, 8, 0, 0) },
-    localNotifications: {
-      initialize: async (onTap: (payload: string | null) => void) => {
-        tap = onTap;
-      },
-      createChannel: async () => {},
-      requestPermission: async () => "granted" as const,
-      show: async (n: LocalNotification) => {
-        shown.push(n);
-      },
-    },
-    push: {
-      initialize: async () => {},
-      checkPermission: async () => "granted" as const,
-      requestPermission: async () => "granted" as const,
-      getToken: async () => "device-token",
-      deleteToken: async () => {},
-      onTokenRefresh: () => () => {},
-      onForegroundMessage: (cb: (m: PushMessage) => void) => {
-        foreground.push(cb);
-        return () => {};
-      },
-      onMessageOpened: (cb: (m: PushMessage) => void) => {
-        opened.push(cb);
-        return () => {};
-      },
-      getLaunchMessage: async () => launch,
-    },
-  } as unknown as Platform;
-  installPlatform(platform);
+  const fake = createFakePlatform();
+  for (const [k, v] of Object.entries(stored)) fake.prefValues.set(k, v);
+  installPlatform(fake);
   return {
-    prefs,
-    writes,
-    shown,
+    prefs: fake.prefValues,
+    now: fake.clock.now(),
+    writes: () => fake.calls.filter((c) => c === "preferences.setString").length,
+    get shown() {
+      return fake.localNotifications.state.shown;
+    },
     history: () =>
-      JSON.parse(prefs.get("notifications") ?? "null") as Array<Record<string, unknown>>,
-    sendForeground: (m: PushMessage) => {
-      for (const cb of foreground) cb(m);
-    },
-    sendOpened: (m: PushMessage) => {
-      for (const cb of opened) cb(m);
-    },
+      JSON.parse(fake.prefValues.get("notifications") ?? "null") as Array<Record<string, unknown>>,
+    sendForeground: (m: PushMessage) => fake.push.emitMessage(m),
+    sendOpened: (m: PushMessage) => fake.push.emitOpened(m),
     setLaunch: (m: PushMessage) => {
-      launch = m;
+      fake.push.state.launchMessage = m;
     },
-    tap: (payload: string | null) => tap?.(payload),
-    holdReads: () => {
-      let release = () => {};
-      readGate = new Promise((r) => {
-        release = r;
-      });
-      return release;
-    },
+    tap: (payload: string | null) => fake.localNotifications.tap({ payload }),
+    /** Reading the stored history takes a while from now on. */
+    slowReads: () => fake.control("preferences.getString", { delayMs: 20 }),
   };
 }
 
@@ -235,7 +171,7 @@ describe("NotificationService messages", () => {
       device.sendForeground(message);
       expect(service.notifications[0]).toMatchObject({
         ...record,
-        id: String(Date.UTC(2024, 4, 1, 8)),
+        id: String(device.now),
       });
       expect(device.shown[0].channelId).toBe(channel);
       if (payload === null) expect(device.shown[0].payload).toBeNull();
@@ -279,12 +215,9 @@ describe("NotificationService messages", () => {
       notifications: JSON.stringify([storedRecord("other"), storedRecord("launch-2")]),
     });
     device.setLaunch({ messageId: "launch-2", data: { type: "order", order_id: "9" } });
-    const release = device.holdReads();
+    device.slowReads();
     const service = new NotificationService();
-    const started = service.initialize({ messagingReady: true });
-    await new Promise((r) => setTimeout(r, 10));
-    release();
-    await started;
+    await service.initialize({ messagingReady: true });
     await new Promise((r) => setTimeout(r, 10));
     expect(service.notifications.map((r) => r.id)).toEqual(["other", "launch-2"]);
     expect(device.history().map((r) => r.id)).toEqual(["other", "launch-2"]);
@@ -334,10 +267,10 @@ describe("NotificationService history", () => {
     const service = new NotificationService();
     await service.initialize({ messagingReady: true });
 
-    const release = device.holdReads();
+    device.slowReads();
     const reload = service.loadNotificationsFromStorage();
+    await new Promise((r) => setTimeout(r, 5));
     device.sendForeground({ messageId: "3", data: { type: "system" } });
-    release();
     await reload;
     expect(service.notifications.map((r) => r.id)).toEqual(["3", "1", "2"]);
     await vi.waitFor(() => expect(device.history().map((r) => r.id)).toEqual(["3", "1", "2"]));
@@ -351,7 +284,7 @@ describe("NotificationService history", () => {
     await service.initialize({ messagingReady: true });
 
     await service.markAsRead("nope");
-    expect(device.writes).toEqual([]);
+    expect(device.writes()).toBe(0);
     await service.markAsRead("2");
     expect(device.history().map((r) => r.isRead)).toEqual([false, true]);
     await service.markAllAsRead();

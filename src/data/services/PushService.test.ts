@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
-import type { Platform, PushMessaging } from "../../core/platform/types";
 import { PushService } from "./PushService";
 
-let push: Pick<PushMessaging, "requestPermission" | "getToken">;
+let fake: FakePlatform;
 let sent: string[];
 
 function api(registerFails = false) {
@@ -20,8 +20,9 @@ function api(registerFails = false) {
 
 beforeEach(() => {
   sent = [];
-  push = { requestPermission: async () => "granted", getToken: async () => "tok-1" };
-  installPlatform({ push } as unknown as Platform);
+  fake = createFakePlatform();
+  fake.push.state.token = "tok-1";
+  installPlatform(fake);
 });
 
 describe("push token registration", () => {
@@ -40,11 +41,18 @@ describe("push token registration", () => {
   });
 
   it.each([
-    ["the permission is denied", { requestPermission: async () => "denied" as const }],
-    ["there is no token", { getToken: async () => "" }],
-    ["messaging fails", { requestPermission: () => Promise.reject(new Error("no firebase")) }],
-  ])("sends nothing when %s", async (_name, override) => {
-    Object.assign(push, override);
+    ["the permission is denied", () => {
+        fake.push.state.permission = "denied";
+      }],
+    ["there is no token", () => {
+        fake.push.state.token = "";
+      }],
+    [
+      "messaging fails",
+      () => fake.control("push.requestPermission", { fail: new Error("no firebase") }),
+    ],
+  ])("sends nothing when %s", async (_name, arrange) => {
+    arrange();
     await new PushService(api()).registerOnLogin();
     expect(sent).toEqual([]);
   });
@@ -52,14 +60,14 @@ describe("push token registration", () => {
   it("removes the device's current token at logout even when this run's registration failed", async () => {
     const s = new PushService(api(true));
     await s.registerOnLogin();
-    push.getToken = async () => "tok-2";
+    fake.push.state.token = "tok-2";
     await s.unregisterOnLogout();
     expect(sent).toEqual(["register tok-1 android", "remove tok-2"]);
   });
 
   it("gives up on a token that never comes", async () => {
     vi.useFakeTimers();
-    push.getToken = () => new Promise(() => {});
+    fake.control("push.getToken", { hang: true });
     const s = new PushService(api());
     const done = s.registerOnLogin();
     await vi.advanceTimersByTimeAsync(8000);

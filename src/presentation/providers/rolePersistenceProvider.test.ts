@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../../core/log";
+import { createFakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
-import type { Platform, Preferences } from "../../core/platform/types";
 import {
   combinedRoleProvider,
   RolePersistenceNotifier,
@@ -14,18 +14,10 @@ let prefs: Map<string, string>;
 let lines: string[];
 
 beforeEach(() => {
-  prefs = new Map();
+  const fake = createFakePlatform();
+  prefs = fake.prefValues;
   lines = [];
-  const preferences: Partial<Preferences> = {
-    getString: async (k) => prefs.get(k) ?? null,
-    setString: async (k, v) => {
-      prefs.set(k, v);
-    },
-    remove: async (k) => {
-      prefs.delete(k);
-    },
-  };
-  installPlatform({ preferences } as unknown as Platform);
+  installPlatform(fake);
   return captureLog(lines);
 });
 

@@ -2,6 +2,7 @@ import { atom, useStore } from "jotai";
 import { appStore } from "../../core/appStore";
 import { debugLog } from "../../core/log";
 import { platform } from "../../core/platform/platform";
+import { localIso, readTime } from "../../core/utils/readers";
 import { ApiService } from "../../data/services/ApiService";
 
 // The user's role, cached in the preferences so the shell shows the right tabs at once, and kept
@@ -11,15 +12,6 @@ type Store = typeof appStore;
 
 const ROLE_KEY = "user_role";
 const SYNC_KEY = "role_last_sync";
-
-/** Local date and time, ISO-8601 without a zone designator. */
-function localIso(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -59,10 +51,8 @@ export class UserRole {
     const { role, last_synced: synced, user_id: userId } = json;
     if (typeof role !== "string") throw new TypeError('"role" is not text');
     if (typeof synced !== "string") throw new TypeError('"last_synced" is not text');
-    const time = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(synced)
-      ? new Date(synced)
-      : new Date(Number.NaN);
-    if (Number.isNaN(time.getTime())) throw new TypeError('"last_synced" is not an ISO-8601 time');
+    const time = readTime(synced);
+    if (time === null) throw new TypeError('"last_synced" is not an ISO-8601 time');
     if (userId !== undefined && userId !== null && typeof userId !== "string") {
       throw new TypeError('"user_id" is not text');
     }

@@ -10,7 +10,7 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import { CircularProgress, useTheme } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
 import { animate, motion, useMotionValue } from "motion/react";
 import {
@@ -23,13 +23,15 @@ import {
   useRef,
   useState,
 } from "react";
+import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { debugLog } from "../../core/log";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
 import { useStillShown } from "../../core/navigation/Navigator";
 import { pageRoute } from "../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../core/navigation/types";
 import { platform } from "../../core/platform/platform";
-import { AppLocalizations } from "../../generated/l10n/AppLocalizations";
+import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
+import { argb, BRAND_ORANGE } from "../../core/theme/argb";
 import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
 import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
 import { HomeScreen } from "./home/HomeScreen";
@@ -44,8 +46,11 @@ const NotificationsScreen = lazy(() => import("./notifications/NotificationsScre
 const BusinessDashboardScreen = lazy(() => import("./business/BusinessDashboardScreen"));
 const ProfileScreen = lazy(() => import("./profile/ProfileScreen"));
 
-const BRAND = "#F05A00";
-const BRAND_PILL = "rgba(240, 90, 0, 0.12)";
+const BRAND = AppTheme.brand;
+const BRAND_PILL = argb(BRAND_ORANGE, 0.12);
+const GREY_LIGHT = argb(0xff9ca3af);
+const GREY_DARK = argb(0xff8e8e93);
+const BAR_DARK = argb(0xff1c1c1e);
 
 interface NavItem {
   icon: ComponentType<{ style?: React.CSSProperties }>;
@@ -111,7 +116,7 @@ function NavTile({
   dark: boolean;
   onTap: () => void;
 }): ReactNode {
-  const grey = dark ? "#8E8E93" : "#9CA3AF";
+  const grey = dark ? GREY_DARK : GREY_LIGHT;
   const Icon = selected ? item.activeIcon : item.icon;
   const labelStyle = {
     gridArea: "1 / 1",
@@ -198,7 +203,7 @@ function FloatingNavBar({
   onSelect: (position: number) => void;
 }): ReactNode {
   const l = AppLocalizations.of();
-  const dark = useTheme().palette.mode === "dark";
+  const { isDark: dark } = useAppColors();
   const scale = useMotionValue(1);
   const press = useRef<{ stop: () => void } | null>(null);
   useEffect(() => () => press.current?.stop(), []);
@@ -232,7 +237,7 @@ function FloatingNavBar({
           height: 68,
           borderRadius: 34,
           display: "flex",
-          background: dark ? "#1C1C1E" : "#FFFFFF",
+          background: dark ? BAR_DARK : "#FFFFFF",
           boxShadow: `0 6px 24px rgba(0, 0, 0, ${dark ? 0.4 : 0.1})`,
         }}
       >
@@ -296,18 +301,16 @@ export function MainShell(): ReactNode {
       style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
       data-testid="main-shell"
     >
-      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-        <FadeIndexedStack index={shown}>
-          {tabs.map((id) => {
-            const Page = ITEMS[id].page;
-            return (
-              <Suspense key={id} fallback={<PageSpinner />}>
-                <Page />
-              </Suspense>
-            );
-          })}
-        </FadeIndexedStack>
-      </div>
+      <FadeIndexedStack index={shown}>
+        {tabs.map((id) => {
+          const Page = ITEMS[id].page;
+          return (
+            <Suspense key={id} fallback={<PageSpinner />}>
+              <Page />
+            </Suspense>
+          );
+        })}
+      </FadeIndexedStack>
       <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
     </div>
   );

@@ -15,7 +15,7 @@ export function TabPlaceholder({
   children?: ReactNode;
 }): ReactNode {
   return (
-    <Stack spacing={2} sx={{ p: 3 }} data-testid={testId}>
+    <Stack spacing={2} sx={{ p: 3, flex: 1, minHeight: 0, overflowY: "auto" }} data-testid={testId}>
       {state.phase === "loading" && <CircularProgress />}
       {state.error && (
         <Typography color="error" role="alert" onClick={reload}>

@@ -1,6 +1,7 @@
 import { Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { useSetAtom } from "jotai";
 import type { ReactNode } from "react";
+import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { ApiService } from "../../../data/services/ApiService";
 import { ordersChangedNotifier, walletChangedNotifier } from "../../../data/services/apiSupport";
 import { shellTabProvider } from "../../providers/shellTabProvider";
@@ -25,8 +26,13 @@ const COUNTERS = [ordersChangedNotifier, walletChangedNotifier];
 export function HomeScreen(): ReactNode {
   const { phase, data, error, reload } = useTabData(loadHome, COUNTERS);
   const setTab = useSetAtom(shellTabProvider);
+  const l = AppLocalizations.of();
   return (
-    <Stack spacing={2} sx={{ p: 3 }} data-testid="home-screen">
+    <Stack
+      spacing={2}
+      sx={{ p: 3, flex: 1, minHeight: 0, overflowY: "auto" }}
+      data-testid="home-screen"
+    >
       {phase === "loading" && <CircularProgress />}
       {error && (
         <Typography color="error" role="alert" onClick={reload}>
@@ -41,9 +47,9 @@ export function HomeScreen(): ReactNode {
         </>
       )}
       <Stack direction="row" spacing={1}>
-        <Button onClick={() => setTab(1)}>1</Button>
-        <Button onClick={() => setTab(2)}>2</Button>
-        <Button onClick={() => setTab(3)}>3</Button>
+        <Button onClick={() => setTab(1)}>{l.orders}</Button>
+        <Button onClick={() => setTab(2)}>{l.wallet}</Button>
+        <Button onClick={() => setTab(3)}>{l.notifications}</Button>
       </Stack>
     </Stack>
   );

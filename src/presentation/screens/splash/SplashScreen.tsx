@@ -5,6 +5,8 @@ import { useNavigator, useStillShown } from "../../../core/navigation/Navigator"
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
+import { AppTheme } from "../../../core/theme/AppTheme";
+import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { ApiClient } from "../../../core/utils/ApiClient";
 import { sessionStore } from "../../../data/datasources/sessionStore";
 import { ApiService } from "../../../data/services/ApiService";
@@ -153,7 +155,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
         height: "100%",
         minHeight: "100dvh",
         overflow: "hidden",
-        background: "linear-gradient(to bottom right, #E84E00, #FF7A2B)",
+        background: AppTheme.headerGradient,
         color: "#FFFFFF",
       }}
     >
@@ -190,10 +192,10 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            boxShadow: "0 16px 32px rgba(0,0,0,0.25), 0 0 40px rgba(240,90,0,0.45)",
+            boxShadow: `0 16px 32px rgba(0, 0, 0, 0.25), 0 0 40px ${argb(BRAND_ORANGE, 0.45)}`,
           }}
         >
-          <LocalShippingRounded style={{ fontSize: 58, color: "#F05A00" }} />
+          <LocalShippingRounded style={{ fontSize: 58, color: AppTheme.brand }} />
         </motion.div>
         <motion.h1
           style={{

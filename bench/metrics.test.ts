@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { bytesLoadedBy, markdownTable, ratio, spread, totalBlockingTime } from "./metrics";
+
+describe("total blocking time", () => {
+  it.each([
+    { name: "no long task", tasks: [], tbt: 0 },
+    {
+      name: "a task of exactly 50 ms blocks nothing",
+      tasks: [{ start: 100, duration: 50 }],
+      tbt: 0,
+    },
+    {
+      name: "each task counts its part over 50 ms",
+      tasks: [
+        { start: 100, duration: 120 },
+        { start: 400, duration: 51 },
+      ],
+      tbt: 71,
+    },
+    {
+      name: "a task that begins after the moment is left out",
+      tasks: [{ start: 1000, duration: 300 }],
+      tbt: 0,
+    },
+    {
+      name: "a task that began before the moment counts whole",
+      tasks: [{ start: 990, duration: 300 }],
+      tbt: 250,
+    },
+  ])("$name", ({ tasks, tbt }) => {
+    expect(totalBlockingTime(tasks, 1000)).toBe(tbt);
+  });
+});
+
+describe("bytes loaded before a screen", () => {
+  it("sums compressed JS and CSS that finished by then, and nothing else", () => {
+    const at = (path: string, encodedBodySize: number, responseEnd: number) => ({
+      url: `http://127.0.0.1:4390${path}`,
+      encodedBodySize,
+      responseEnd,
+    });
+    const result = bytesLoadedBy(
+      [
+        at("/assets/index-a1.js", 60_000, 800),
+        at("/assets/vendor-b2.js?v=3", 40_000, 900),
+        at("/assets/index-c3.css", 5_000, 700),
+        at("/assets/vazirmatn-d4.woff2", 30_000, 850),
+        at("/api/auth/me", 300, 950),
+        at("/assets/OrdersScreen-e5.js", 9_000, 1500),
+      ],
+      1000,
+    );
+    expect(result).toEqual({
+      js: 100_000,
+      css: 5_000,
+      files: ["/assets/index-a1.js", "/assets/vendor-b2.js", "/assets/index-c3.css"],
+    });
+  });
+});
+
+describe("spread over runs", () => {
+  it.each([
+    { values: [5, 1, 3], want: { median: 3, min: 1, max: 5, runs: 3 } },
+    { values: [4, 1, 3, 10], want: { median: 3.5, min: 1, max: 10, runs: 4 } },
+    { values: [null, 7, undefined, Number.NaN], want: { median: 7, min: 7, max: 7, runs: 1 } },
+    { values: [null, undefined], want: null },
+  ])("$values", ({ values, want }) => {
+    expect(spread(values)).toEqual(want);
+  });
+
+  it("compares app and baseline medians, and says n/a where it cannot", () => {
+    const s = (median: number) => ({ median, min: median, max: median, runs: 5 });
+    expect(ratio(s(3300), s(1100))).toBe("3.0×");
+    expect(ratio(s(3300), s(0))).toBe("n/a");
+    expect(ratio(null, s(1))).toBe("n/a");
+    const table = markdownTable("figure", [
+      { label: "first contentful paint", unit: "ms", app: s(1250.4), baseline: null },
+      {
+        label: "JS",
+        unit: "bytes",
+        app: { median: 150_000, min: 149_000, max: 151_000, runs: 5 },
+        baseline: s(60_000),
+      },
+    ]);
+    const rows = table.split("\n").map((line) =>
+      line
+        .split("|")
+        .slice(1, -1)
+        .map((c) => c.trim()),
+    );
+    expect(rows).toHaveLength(4);
+    expect(rows[2]).toEqual(["first contentful paint", "1250 ms (1250 ms–1250 ms)", "n/a", "n/a"]);
+    expect(rows[3]).toEqual([
+      "JS",
+      "150.0 kB (149.0 kB–151.0 kB)",
+      "60.0 kB (60.0 kB–60.0 kB)",
+      "2.5×",
+    ]);
+    // Every line is as wide as the head, so the table lines up in a terminal.
+    expect(new Set(table.split("\n").map((l) => l.length)).size).toBe(1);
+  });
+});

@@ -1,0 +1,44 @@
+import { motion } from "motion/react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { Curves } from "./curves";
+
+export interface PressScaleProps {
+  children?: ReactNode;
+  /** The scale while pressed. */
+  scale?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const PRESS = { duration: 0.16, ease: Curves.easeOut };
+const RELEASE = { duration: 0.32, ease: Curves.easeOutBack };
+
+/** Shrinks its child while a pointer is down on it; the child still gets its own taps. */
+export function PressScale({ children, scale = 0.96, className, style }: PressScaleProps): ReactNode {
+  const [pressed, setPressed] = useState(false);
+
+  // Released anywhere: a finger that slides off before it lifts must not leave the child shrunk.
+  useEffect(() => {
+    if (!pressed) return;
+    const release = () => setPressed(false);
+    window.addEventListener("pointerup", release);
+    window.addEventListener("pointercancel", release);
+    return () => {
+      window.removeEventListener("pointerup", release);
+      window.removeEventListener("pointercancel", release);
+    };
+  }, [pressed]);
+
+  return (
+    <motion.div
+      className={className}
+      style={style}
+      onPointerDown={() => setPressed(true)}
+      initial={false}
+      animate={{ scale: pressed ? scale : 1 }}
+      transition={pressed ? PRESS : RELEASE}
+    >
+      {children}
+    </motion.div>
+  );
+}

@@ -1,0 +1,9 @@
+// Vazirmatn from the app's own files, in the weights the screens use. Each weight brings its
+// Arabic-script, Latin and Latin-extended faces; the browser loads only the ones a text needs.
+import "@fontsource/vazirmatn/400.css";
+import "@fontsource/vazirmatn/500.css";
+import "@fontsource/vazirmatn/600.css";
+import "@fontsource/vazirmatn/700.css";
+import "@fontsource/vazirmatn/800.css";
+
+export const FONT_FAMILY = '"Vazirmatn", sans-serif';

@@ -1,0 +1,233 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
+import { loginRoute } from "../../presentation/screens/auth/LoginScreen";
+import { config } from "../config";
+import { debugLog } from "../log";
+import { appNavigatorKey } from "../navigation/Navigator";
+import { noRoute } from "../navigation/routes";
+import { platform } from "../platform/platform";
+import { TimeoutError, withTimeout } from "../platform/withTimeout";
+import { OfflineCache } from "./OfflineCache";
+
+// The one road to the backend. Every instance has its own axios client and hooks; the secure
+// store and the offline cache are shared by all of them.
+
+export const AUTH_TOKEN_KEY = "auth_token";
+export const USER_ID_KEY = "user_id";
+export const USER_ROLE_KEY = "user_role";
+
+const STORE_LIMIT_MS = 3000;
+// The browser's XHR (and the Node adapter in tests) has a single time limit, so the 20 s
+// connect limit cannot be told apart from the 30 s receive limit there: 30 s covers both.
+const RECEIVE_LIMIT_MS = 30_000;
+
+/**
+ * What went wrong with a request, in the terms the app decides on:
+ * - timeout: a time limit passed;
+ * - badCertificate: the server's certificate was refused (only Node can tell; a browser reports
+ *   it as a plain network error, which then counts as no connection);
+ * - badResponse: an answer with a status outside 200–299;
+ * - cancelled: the caller or the page aborted it;
+ * - connection: no connection was made;
+ * - socket: the connection broke or the answer was not valid HTTP;
+ * - other: an HTTP client failure of another kind;
+ * - notHttp: not a failure of the HTTP client at all.
+ */
+export type HttpFailureKind =
+  | "timeout"
+  | "badCertificate"
+  | "badResponse"
+  | "cancelled"
+  | "connection"
+  | "socket"
+  | "other"
+  | "notHttp";
+
+const CERTIFICATE_CODES = new Set([
+  "CERT_HAS_EXPIRED",
+  "CERT_NOT_YET_VALID",
+  "DEPTH_ZERO_SELF_SIGNED_CERT",
+  "SELF_SIGNED_CERT_IN_CHAIN",
+  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
+  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
+  "ERR_TLS_CERT_ALTNAME_INVALID",
+]);
+const CONNECTION_CODES = new Set([
+  "ERR_NETWORK",
+  "ECONNREFUSED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EADDRNOTAVAIL",
+]);
+const SOCKET_CODES = new Set(["ECONNRESET", "EPIPE", "ERR_SOCKET_CLOSED", "ERR_STREAM_PREMATURE_CLOSE"]);
+
+function causeCode(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  return typeof cause?.code === "string" ? cause.code : "";
+}
+
+export function classifyFailure(error: unknown): HttpFailureKind {
+  if (!isAxiosError(error)) return "notHttp";
+  if (error.response) return "badResponse";
+  const code = error.code ?? "";
+  if (code === "ETIMEDOUT" || code === "ESOCKETTIMEDOUT") return "timeout";
+  // Without clarifyTimeoutError this is also a time-out; with it, an aborted request.
+  if (code === "ERR_CANCELED" || code === "ECONNABORTED") return "cancelled";
+  const cause = causeCode(error);
+  if (CERTIFICATE_CODES.has(code) || CERTIFICATE_CODES.has(cause)) return "badCertificate";
+  if (CONNECTION_CODES.has(code) || CONNECTION_CODES.has(cause)) return "connection";
+  if (SOCKET_CODES.has(code) || SOCKET_CODES.has(cause) || code.startsWith("HPE_")) return "socket";
+  if (/socket hang up/i.test(error.message)) return "socket";
+  return "other";
+}
+
+/** Time-outs, no connection, broken sockets and answers of 500 or more. */
+export function isOutage(error: unknown): boolean {
+  const kind = classifyFailure(error);
+  if (kind === "badResponse") return ((error as { response: AxiosResponse }).response.status ?? 0) >= 500;
+  return kind === "timeout" || kind === "connection" || kind === "socket";
+}
+
+function headerText(headers: unknown, name: string): string | null {
+  const v =
+    headers instanceof AxiosHeaders
+      ? headers.get(name)
+      : (headers as Record<string, unknown> | undefined)?.[name];
+  return typeof v === "string" ? v : null;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== "undefined" && data instanceof FormData;
+}
+
+function fullUri(http: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return "";
+  try {
+    return http.getUri(config);
+  } catch {
+    return config.url ?? "";
+  }
+}
+
+export class ApiClient {
+  readonly http: AxiosInstance;
+
+  constructor() {
+    this.http = axios.create({
+      baseURL: config.apiBaseUrl,
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      timeout: RECEIVE_LIMIT_MS,
+      transitional: { clarifyTimeoutError: true },
+    });
+    this._setupInterceptors();
+  }
+
+  private _setupInterceptors(): void {
+    this.http.interceptors.request.use(async (req) => {
+      const token = await ApiClient._read();
+      if (token) req.headers.set("Authorization", `Bearer ${token}`);
+      // A form must go out as multipart: with the JSON type axios would turn it into JSON, and
+      // only the adapter can write the boundary into the type.
+      if (isFormData(req.data)) req.headers.delete("Content-Type");
+      return req;
+    });
+
+    // One pair of hooks only: a stored answer that the error hook hands back must not reach
+    // another success hook, which would lower the offline flag.
+    this.http.interceptors.response.use(
+      (res) => {
+        OfflineCache.setOffline(false);
+        void OfflineCache.save(res);
+        return res;
+      },
+      async (error: unknown) => {
+        const req = isAxiosError(error) ? error.config : undefined;
+        if (isOutage(error)) {
+          const stored = req ? await OfflineCache.load(req) : null;
+          OfflineCache.setOffline(true);
+          if (stored) return stored;
+        }
+        const status = isAxiosError(error) ? error.response?.status : undefined;
+        const method = (req?.method ?? "").toUpperCase();
+        const message = error instanceof Error ? error.message : String(error);
+        debugLog(`Error: ${status ?? "null"} ${method} ${fullUri(this.http, req)} ${message}`);
+        if (status === 401 && req && !(req.url ?? "").includes("/auth/")) {
+          await ApiClient._sessionRejected(headerText(req.headers, "Authorization"));
+        }
+        throw error;
+      },
+    );
+  }
+
+  /**
+   * The backend refused the sign-in: forget the token and show the sign-in page alone. Only when
+   * the refused request carried the token stored now: a late answer for an earlier session, or a
+   * request that went out before a new sign-in, must not sign the new session out.
+   */
+  static async _sessionRejected(sentAuthorization: string | null): Promise<void> {
+    const stored = await ApiClient._read();
+    const sent = sentAuthorization?.startsWith("Bearer ") ? sentAuthorization.slice(7) : null;
+    if ((stored || null) !== (sent || null)) return;
+    if (stored) await ApiClient._delete(AUTH_TOKEN_KEY);
+    const nav = appNavigatorKey.current;
+    if (nav) void nav.pushAndRemoveUntil(loginRoute(), noRoute);
+  }
+
+  // The secure store. These belong to no instance: every client shares the one store.
+
+  /** The stored token, or null; a store that fails (other than by its time limit) is emptied. */
+  static async _read(): Promise<string | null> {
+    try {
+      return await withTimeout(platform().secureStore.read(AUTH_TOKEN_KEY), STORE_LIMIT_MS);
+    } catch (e) {
+      if (!(e instanceof TimeoutError)) await ApiClient._reset();
+      return null;
+    }
+  }
+
+  /** Stores a value; on failure empties the store and tries once more. Never fails. */
+  static async _write(key: string, value: string): Promise<void> {
+    try {
+      await withTimeout(platform().secureStore.write(key, value), STORE_LIMIT_MS);
+      return;
+    } catch {
+      await ApiClient._reset();
+    }
+    try {
+      await withTimeout(platform().secureStore.write(key, value), STORE_LIMIT_MS);
+    } catch {
+      // Left unstored: requests go out without a token and the next 401 leads to sign-in.
+    }
+  }
+
+  static async _delete(key: string): Promise<void> {
+    try {
+      await withTimeout(platform().secureStore.delete(key), STORE_LIMIT_MS);
+    } catch {
+      // Nothing to report.
+    }
+  }
+
+  static async _reset(): Promise<void> {
+    try {
+      await withTimeout(platform().secureStore.deleteAll(), STORE_LIMIT_MS);
+    } catch {
+      // Nothing to report.
+    }
+  }
+
+  /** Sign-out: the offline cache first, then the three sign-in values. Never fails. */
+  static async clearAll(): Promise<void> {
+    await OfflineCache.clear();
+    await ApiClient._delete(AUTH_TOKEN_KEY);
+    await ApiClient._delete(USER_ID_KEY);
+    await ApiClient._delete(USER_ROLE_KEY);
+  }
+}

@@ -1,0 +1,81 @@
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import { useAtomValue } from "jotai";
+import { motion } from "motion/react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Curves } from "../motion/curves";
+import { argb } from "../theme/argb";
+import { offlineAtom } from "./OfflineCache";
+
+export const OFFLINE_TEXT = "You're offline · showing saved info";
+
+const SLIDE_S = 0.32;
+
+/**
+ * The wrapped content, with a pill over its top edge while the app is offline. The layer never
+ * takes touches, so taps reach the page below it; it sits above dialogs and sheets too.
+ */
+export function OfflineBanner({ children }: { children: ReactNode }): ReactNode {
+  const offline = useAtomValue(offlineAtom);
+  const layer = useRef<HTMLDivElement>(null);
+  const [layerHeight, setLayerHeight] = useState(0);
+
+  // Hidden, the pill sits twice the layer's height (safe area and gap included) above it.
+  useLayoutEffect(() => {
+    const measure = () => setLayerHeight(layer.current?.offsetHeight ?? 0);
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+
+  return (
+    <>
+      {children}
+      <div
+        ref={layer}
+        style={{
+          position: "fixed",
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2000,
+          pointerEvents: "none",
+          display: "flex",
+          justifyContent: "center",
+          paddingTop: "calc(env(safe-area-inset-top, 0px) + 6px)",
+        }}
+      >
+        <motion.div
+          data-testid="offline-banner"
+          role="status"
+          aria-hidden={!offline}
+          initial={false}
+          animate={
+            offline
+              ? { y: 0, opacity: 1, visibility: "visible" }
+              : { y: -2 * layerHeight, opacity: 0, transitionEnd: { visibility: "hidden" } }
+          }
+          transition={{
+            y: { duration: SLIDE_S, ease: Curves.standard },
+            opacity: { duration: SLIDE_S, ease: "linear" },
+          }}
+          style={{
+            pointerEvents: "none",
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: "7px 14px",
+            borderRadius: 20,
+            background: argb(0xee1f2933),
+            boxShadow: `0 4px 12px ${argb(0x33000000)}`,
+            color: "#ffffff",
+          }}
+        >
+          <CloudOffRounded aria-hidden style={{ fontSize: 16, color: "#ffffff" }} />
+          <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap" }}>
+            {OFFLINE_TEXT}
+          </span>
+        </motion.div>
+      </div>
+    </>
+  );
+}
