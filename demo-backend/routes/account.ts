@@ -16,12 +16,10 @@ export interface BusinessRequest {
 }
 
 const state = {
-  status: new Map<number, string>(),
   businessRequests: new Map<number, BusinessRequest>(),
 };
 
 function seed(): void {
-  state.status = new Map();
   state.businessRequests = new Map([
     [
       2,
@@ -50,7 +48,7 @@ export function profileJson(u: DemoUser): Record<string, unknown> {
     phone: u.phone,
     role: u.role,
     language: u.language,
-    status: state.status.get(u.id) ?? "active",
+    status: u.status,
     referral_code: u.referral_code,
     created_at: u.createdAt,
     phone_verified_at: u.phoneVerifiedAt,

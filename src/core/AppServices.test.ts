@@ -62,7 +62,7 @@ describe("start-up services", () => {
     expect(AppServices.messagingReady).toBe(true);
     expect(t.permissionAsks()).toBe(1);
     t.fake.push.emitTokenRefresh("new-device-token");
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(50);
     expect(t.permissionAsks()).toBe(2);
   });
 

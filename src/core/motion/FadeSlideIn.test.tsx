@@ -1,17 +1,23 @@
-import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FadeSlideIn, type FadeSlideInProps } from "./FadeSlideIn";
 import { installFakeMatchMedia, REDUCE_MOTION } from "./testing/fakeMatchMedia";
+import { advanceFrames } from "./testing/frames";
 
 let media: ReturnType<typeof installFakeMatchMedia>;
 
-beforeEach(() => {
+beforeAll(() => {
   vi.useFakeTimers();
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+beforeEach(() => {
   media = installFakeMatchMedia();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   media.restore();
 });
 
@@ -22,11 +28,6 @@ const waiting = (label: string, distance: number) =>
   opacity(label) < 0.01 && layer(label).style.transform === `translateY(${distance}px)`;
 const inPlace = (label: string) => opacity(label) === 1 && ["", "none"].includes(layer(label).style.transform);
 
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 describe("FadeSlideIn", () => {
   it.each<[string, boolean, FadeSlideInProps]>([
@@ -58,20 +59,22 @@ describe("FadeSlideIn", () => {
     for (let i = 12; i < 20; i++) expect(inPlace(`item ${i}`)).toBe(true);
     expect(waiting("item 1", 18)).toBe(true);
 
-    advance(30);
-    expect(waiting("item 0", 18)).toBe(false);
+    advanceFrames(50);
     expect(waiting("item 1", 18)).toBe(true);
+    advanceFrames(50); // 100 ms
+    expect(waiting("item 0", 18)).toBe(false);
+    expect(waiting("item 2", 18)).toBe(true);
 
-    advance(510); // 540 ms
-    expect(waiting("item 9", 18)).toBe(false);
+    advanceFrames(440); // 540 ms
+    expect(waiting("item 8", 18)).toBe(false);
     expect(waiting("item 10", 18)).toBe(true);
     expect(waiting("item 11", 18)).toBe(true);
 
-    advance(40); // 580 ms
+    advanceFrames(110); // 650 ms
     expect(waiting("item 10", 18)).toBe(false);
     expect(opacity("item 11")).toBeCloseTo(opacity("item 10"), 5);
 
-    advance(1200);
+    advanceFrames(1200);
     for (let i = 0; i < 20; i++) expect(inPlace(`item ${i}`)).toBe(true);
   });
 
@@ -81,12 +84,12 @@ describe("FadeSlideIn", () => {
         <p data-label="body">body</p>
       </FadeSlideIn>,
     );
-    advance(80);
+    advanceFrames(80);
     expect(waiting("body", 12)).toBe(true);
-    advance(300);
+    advanceFrames(300);
     expect(opacity("body")).toBeGreaterThan(0.3);
     expect(inPlace("body")).toBe(false);
-    advance(400);
+    advanceFrames(400);
     expect(inPlace("body")).toBe(true);
   });
 
@@ -96,7 +99,7 @@ describe("FadeSlideIn", () => {
         <p>block</p>
       </FadeSlideIn>,
     );
-    advance(100);
+    advanceFrames(100);
     const setTimeoutsBefore = vi.getTimerCount();
     view.unmount();
     expect(vi.getTimerCount()).toBeLessThan(setTimeoutsBefore);

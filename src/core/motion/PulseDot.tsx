@@ -1,12 +1,24 @@
-import { animate } from "motion/react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { keyframes } from "@emotion/react";
+import { styled } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { argb, BRAND_ORANGE } from "../theme/argb";
 import { Curves } from "./curves";
 import { Motion } from "./Motion";
 
-type Loop = ReturnType<typeof animate>;
-
 const SPREAD = 2.4;
+
+// The halo starts at the dot's size, hidden behind it, and spreads out while it fades.
+const spread = keyframes`
+  from { transform: scale(${1 / SPREAD}); opacity: 0.45; }
+  to { transform: scale(1); opacity: 0; }
+`;
+
+const Halo = styled("span")({
+  position: "absolute",
+  inset: 0,
+  borderRadius: "50%",
+  animation: `${spread} 1600ms cubic-bezier(${Curves.easeOut.join(", ")}) infinite`,
+});
 
 export interface PulseDotProps {
   color?: string;
@@ -14,57 +26,19 @@ export interface PulseDotProps {
   size?: number;
 }
 
-/** A solid dot with a halo that keeps spreading out and fading; still under reduced motion. */
+/**
+ * A solid dot with a halo that keeps spreading out and fading. Under reduced motion the halo
+ * stops where it is (the browser holds a paused animation in place) and goes on when allowed.
+ */
 export function PulseDot({ color = argb(BRAND_ORANGE), size = 8 }: PulseDotProps): ReactNode {
   const reduced = Motion.reduced();
-  const halo = useRef<HTMLDivElement>(null);
-  const loop = useRef<Loop | null>(null);
-
-  useEffect(() => {
-    if (reduced) {
-      // Stops where it is; resumes from there when animations are allowed again.
-      loop.current?.pause();
-      return;
-    }
-    if (loop.current) {
-      loop.current.play();
-      return;
-    }
-    if (!halo.current) return;
-    loop.current = animate(
-      halo.current,
-      { scale: [1 / SPREAD, 1], opacity: [0.45, 0] },
-      { duration: 1.6, ease: Curves.easeOut, repeat: Number.POSITIVE_INFINITY },
-    );
-  }, [reduced]);
-
-  useEffect(
-    () => () => {
-      loop.current?.stop();
-      loop.current = null;
-    },
-    [],
-  );
-
   const box = size * SPREAD;
   return (
     <span
       aria-hidden
-      data-pulse={reduced ? "still" : "running"}
       style={{ position: "relative", display: "inline-block", width: box, height: box, flexShrink: 0 }}
     >
-      <div
-        ref={halo}
-        data-part="halo"
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: "50%",
-          background: color,
-          opacity: 0.45,
-          transform: `scale(${1 / SPREAD})`,
-        }}
-      />
+      <Halo data-part="halo" style={{ background: color, animationPlayState: reduced ? "paused" : "running" }} />
       <span
         style={{
           position: "absolute",

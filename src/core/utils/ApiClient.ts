@@ -172,7 +172,15 @@ export class ApiClient {
    * request that went out before a new sign-in, must not sign the new session out.
    */
   static async _sessionRejected(sentAuthorization: string | null): Promise<void> {
-    const stored = await ApiClient._read();
+    let stored: string | null;
+    try {
+      stored = await withTimeout(platform().secureStore.read(AUTH_TOKEN_KEY), STORE_LIMIT_MS);
+    } catch (e) {
+      // A store too slow to answer tells nothing about the session: leave it as it is.
+      if (e instanceof TimeoutError) return;
+      await ApiClient._reset();
+      stored = null;
+    }
     const sent = sentAuthorization?.startsWith("Bearer ") ? sentAuthorization.slice(7) : null;
     if ((stored || null) !== (sent || null)) return;
     if (stored) await ApiClient._delete(AUTH_TOKEN_KEY);

@@ -1,13 +1,13 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoBackend } from "../../../demo-backend/server";
-import { resetAppStore } from "../../core/appStore";
+import { appStore, resetAppStore } from "../../core/appStore";
 import { captureLog } from "../../core/log";
-import { createFakePlatform } from "../../core/platform/fakes";
+import { createFakePlatform, type FakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
-import type { Platform } from "../../core/platform/types";
 import { ApiClient } from "../../core/utils/ApiClient";
+import { offlineAtom } from "../../core/utils/OfflineCache";
 import { ApiService, type JsonMap } from "./ApiService";
 
 // Every operation against the demo backend itself, checked on what the backend saw.
@@ -30,7 +30,9 @@ type Who = keyof typeof TOKENS;
 const DEVICE = "1767000000000-42";
 let server: Server;
 let origin = "";
-let plat: Platform;
+let plat: FakePlatform;
+let debugLines: string[] = [];
+let restoreLog = () => {};
 let api: ApiService;
 
 async function backend(path: string, body?: unknown): Promise<unknown> {
@@ -43,7 +45,7 @@ async function backend(path: string, body?: unknown): Promise<unknown> {
 }
 
 const requests = () => backend("/__test/requests") as Promise<Seen[]>;
-const failNext = (spec: Record<string, unknown>) => backend("/__test/fail", spec);
+const failNext = (failure: Record<string, unknown>) => backend("/__test/fail", failure);
 
 async function signIn(who: Who): Promise<void> {
   await plat.secureStore.write("auth_token", TOKENS[who]);
@@ -62,7 +64,11 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
+afterEach(() => restoreLog());
+
 beforeEach(async () => {
+  debugLines = [];
+  restoreLog = captureLog(debugLines);
   resetAppStore();
   plat = createFakePlatform();
   installPlatform(plat);
@@ -959,14 +965,10 @@ describe("reads that never fail", () => {
     await signIn("business");
     const mode = path === "/shop" ? "drop" : "status";
     await failNext({ path: `/api${path}`, mode, status: 500 });
-    const lines: string[] = [];
-    const restore = captureLog(lines);
-    try {
-      expect(await call()).toEqual(empty);
-    } finally {
-      restore();
-    }
-    expect(lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(await call()).toEqual(empty);
+    expect(debugLines.some((l) => l.startsWith(line))).toBe(true);
+    // Nothing was stored to fall back on, yet the outage shows.
+    expect(appStore.get(offlineAtom)).toBe(true);
   });
 
   it("reads the business status from a refused shop profile", async () => {

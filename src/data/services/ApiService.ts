@@ -525,10 +525,8 @@ export class ApiService {
       else if (value instanceof File) data.append(name, value, value.name);
       else data.append(name, value as Blob, name);
     }
-    // Not JSON: the browser writes the multipart type with its boundary.
-    const response = await this.http.post("/kyc", data, {
-      headers: { "Content-Type": "multipart/form-data" },
-    });
+    // The client drops the JSON type for forms, so the adapter writes the multipart boundary.
+    const response = await this.http.post("/kyc", data);
     return asMap(response.data);
   }
 

@@ -41,12 +41,18 @@ describe("push token registration", () => {
   });
 
   it.each([
-    ["the permission is denied", () => {
+    [
+      "the permission is denied",
+      () => {
         fake.push.state.permission = "denied";
-      }],
-    ["there is no token", () => {
+      },
+    ],
+    [
+      "there is no token",
+      () => {
         fake.push.state.token = "";
-      }],
+      },
+    ],
     [
       "messaging fails",
       () => fake.control("push.requestPermission", { fail: new Error("no firebase") }),

@@ -112,6 +112,11 @@ export class RolePersistenceNotifier {
     return n;
   }
 
+  /** Tests give a store a notifier over a backend of their own. */
+  static install(store: Store, notifier: RolePersistenceNotifier): void {
+    notifiers.set(store, notifier);
+  }
+
   get state(): UserRole | null {
     return this.store.get(rolePersistenceProvider);
   }

@@ -10,8 +10,6 @@ import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { ApiClient } from "../../../core/utils/ApiClient";
 import { sessionStore } from "../../../data/datasources/sessionStore";
 import { ApiService } from "../../../data/services/ApiService";
-import { landingRoute } from "../landing/LandingScreen";
-import { mainShellRoute } from "../MainShell";
 import { checkSession, type SessionCheckDeps } from "./checkSession";
 
 // The first page of every launch: a short brand entrance while the stored sign-in is checked.
@@ -127,11 +125,13 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       if (navigated.current || checkStarted.current) return;
       checkStarted.current = true;
       const target = await checkSession(deps);
-      go(
+      // The next page's code loads only now, so the first screen stays small.
+      const transition = fadeTransition(FADE_MS);
+      const route =
         target === "shell"
-          ? mainShellRoute({ transition: fadeTransition(FADE_MS) })
-          : landingRoute({ transition: fadeTransition(FADE_MS) }),
-      );
+          ? (await import("../MainShell")).mainShellRoute({ transition })
+          : (await import("../landing/LandingScreen")).landingRoute({ transition });
+      go(route);
     };
     // The check starts when the entrance ends, or after the fallback when the entrance cannot
     // finish (the app went to the background and the animation stopped).
