@@ -3,6 +3,7 @@ import { appStore } from "./core/appStore";
 import { ServiceAreaMap } from "./core/map/ServiceAreaMap";
 import { appNavigatorKey } from "./core/navigation/Navigator";
 import { pageRoute } from "./core/navigation/routes";
+import { ThemeSamplePage } from "./core/theme/ThemeSamplePage";
 import { localeProvider } from "./presentation/providers/localeProvider";
 import { themeModeProvider } from "./presentation/providers/themeModeProvider";
 
@@ -16,5 +17,7 @@ export function installE2eHooks(): void {
     atoms: { localeProvider, themeModeProvider },
     // The lazy map, for mounting on a page of the test's own until a screen shows one.
     mapDemo: { ServiceAreaMap },
+    // A page with every colour, type role and motion primitive, for looking at the theme.
+    themeDemo: { ThemeSamplePage },
   };
 }

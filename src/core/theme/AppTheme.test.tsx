@@ -137,7 +137,7 @@ describe("argb", () => {
     ["half-transparent", 0x80000000, undefined, "rgba(0, 0, 0, 0.502)"],
     ["transparent", 0x00ff7a2b, undefined, "rgba(255, 122, 43, 0)"],
     ["with an opacity", 0xfff05a00, 0.12, "rgba(240, 90, 0, 0.12)"],
-  ])("%s → %s", (_name, value, opacity, css) => {
+  ])("%s", (_name, value, opacity, css) => {
     expect(argb(value, opacity)).toBe(css);
   });
 });

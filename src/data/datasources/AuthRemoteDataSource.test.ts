@@ -272,7 +272,7 @@ describe("failure mapping", () => {
       message: "Maintenance",
     },
     {
-      name: "register 200 without body message",
+      name: "register 204 without a body",
       op: "register",
       fail: { mode: "status", status: 204 },
       kind: "ServerFailure",

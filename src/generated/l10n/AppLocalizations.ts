@@ -14,7 +14,7 @@ export type SupportedLanguage = (typeof supportedLanguages)[number];
 const tables: Readonly<Record<SupportedLanguage, AppStrings>> = {
   en: Object.freeze(appLocalizationsEn),
   fa: Object.freeze(appLocalizationsFa),
-  ps: Object.freeze(appLocalizationsFa),
+  ps: Object.freeze(appLocalizationsPs),
 };
 
 /** "en", "fa" or "ps" for a language code; any other language (and any country part) gets English. */
