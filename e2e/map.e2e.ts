@@ -8,7 +8,12 @@ import { expect, test } from "./fixtures";
 const AREA = { south: 29.3772, west: 60.5176, north: 38.491, east: 74.8896 };
 
 interface Hooks {
-  navigator: { current: { push(route: unknown): Promise<unknown> } | null };
+  navigator: {
+    current: {
+      push(route: unknown): Promise<unknown>;
+      entries(): Array<{ route: { name?: string } }>;
+    } | null;
+  };
   pageRoute(render: () => unknown, opts?: { name?: string }): unknown;
   createElement(type: unknown, props?: unknown, ...children: unknown[]): unknown;
   mapDemo: { ServiceAreaMap: unknown };
@@ -21,9 +26,11 @@ interface MapHandle {
 }
 
 async function openMap(page: Page, zoom = 13): Promise<void> {
+  // On top of the first page after the splash screen, which replaces itself when it is done.
   await page.waitForFunction(() => {
-    const t = (window as unknown as { __tarvix?: Hooks }).__tarvix;
-    return Boolean(t?.navigator.current);
+    const nav = (window as unknown as { __tarvix?: Hooks }).__tarvix?.navigator.current;
+    const top = nav?.entries().at(-1);
+    return top !== undefined && top.route.name !== "SplashScreen";
   });
   await page.evaluate((zoom) => {
     const w = window as unknown as { __tarvix: Hooks; __map?: MapHandle };

@@ -5,7 +5,9 @@ import { expect, test } from "./fixtures";
 // the self-hosted font, reduced motion, and the sample page in light and dark.
 
 interface Hooks {
-  navigator: { current: { push(route: unknown): Promise<unknown>; pop(result?: unknown): void } | null };
+  navigator: {
+    current: { push(route: unknown): Promise<unknown>; pop(result?: unknown): void } | null;
+  };
   pageRoute(render: () => unknown, opts?: { name?: string }): unknown;
   createElement(type: unknown, props?: unknown, ...children: unknown[]): unknown;
   themeDemo: { ThemeSamplePage: unknown };
@@ -20,12 +22,19 @@ interface Frame {
   below: number;
 }
 
-async function openSettled(page: Page, openApp: (o?: { locale?: string; themeMode?: "light" | "dark" }) => Promise<void>, locale: string, themeMode?: "light" | "dark") {
+async function openSettled(
+  page: Page,
+  openApp: (o?: { locale?: string; themeMode?: "light" | "dark" }) => Promise<void>,
+  locale: string,
+  themeMode?: "light" | "dark",
+) {
   await openApp({ locale, themeMode });
   // The splash hands over to the landing page with a fade of its own.
   await expect(page.locator('[data-route="LandingScreen"]')).toBeVisible();
   await expect(page.locator('[data-route="SplashScreen"]')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean((window as unknown as { __tarvix?: Hooks }).__tarvix?.navigator.current));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __tarvix?: Hooks }).__tarvix?.navigator.current),
+  );
 }
 
 /** Pushes (or pops) a probe page and records every frame of the next 450 ms. */
@@ -33,7 +42,8 @@ function recordGlide(page: Page, action: "push" | "pop"): Promise<Frame[]> {
   return page.evaluate(async (action) => {
     const t = (window as unknown as { __tarvix: Hooks }).__tarvix;
     const nav = t.navigator.current!;
-    const tx = (el: Element | null) => (el ? new DOMMatrix(getComputedStyle(el).transform).m41 : null);
+    const tx = (el: Element | null) =>
+      el ? new DOMMatrix(getComputedStyle(el).transform).m41 : null;
     const frames: Frame[] = [];
     const start = performance.now();
     const sample = () => {
@@ -47,9 +57,12 @@ function recordGlide(page: Page, action: "push" | "pop"): Promise<Frame[]> {
     };
     if (action === "push") {
       void nav.push(
-        t.pageRoute(() => t.createElement("div", { style: { flex: 1, background: "#ccc" } }, "probe"), {
-          name: "glide-probe",
-        }),
+        t.pageRoute(
+          () => t.createElement("div", { style: { flex: 1, background: "#ccc" } }, "probe"),
+          {
+            name: "glide-probe",
+          },
+        ),
       );
     } else {
       nav.pop();
@@ -92,14 +105,18 @@ test.describe("page glide", () => {
       const last = push[push.length - 1];
       expect(last.top).toBeCloseTo(0, 0);
       expect(last.below).toBeCloseTo(-0.05 * width * d, 0);
-      expect(push.some((f) => Math.sign(f.below) === -d && Math.abs(f.below) < 0.05 * width - 1)).toBe(true);
+      expect(
+        push.some((f) => Math.sign(f.below) === -d && Math.abs(f.below) < 0.05 * width - 1),
+      ).toBe(true);
 
       const pop = await recordGlide(page, "pop");
       const leaving = pop.filter((f) => f.top !== null && Math.abs(f.top) > 1);
       expect(leaving.length).toBeGreaterThan(2);
       for (const f of leaving) expect(Math.sign(f.top!)).toBe(d);
       // It stays opaque for the first 40 % of the way out, and then fades.
-      expect(pop.filter((f) => f.t < 100 && f.topOpacity !== null).every((f) => f.topOpacity === 1)).toBe(true);
+      expect(
+        pop.filter((f) => f.t < 100 && f.topOpacity !== null).every((f) => f.topOpacity === 1),
+      ).toBe(true);
       expect(pop.some((f) => f.topOpacity !== null && f.topOpacity < 1)).toBe(true);
       await expect(page.locator('[data-route="glide-probe"]')).toHaveCount(0);
       expect(pop[pop.length - 1].below).toBeCloseTo(0, 0);
@@ -108,7 +125,10 @@ test.describe("page glide", () => {
 });
 
 test.describe("look", () => {
-  test("Dari text is set in the app's own Vazirmatn, with nothing fetched from elsewhere", async ({ page, openApp }) => {
+  test("Dari text is set in the app's own Vazirmatn, with nothing fetched from elsewhere", async ({
+    page,
+    openApp,
+  }) => {
     const foreign: string[] = [];
     page.on("request", (r) => {
       const url = new URL(r.url());
@@ -120,7 +140,9 @@ test.describe("look", () => {
       await document.fonts.load("600 16px Vazirmatn", "Tarvix");
       return {
         dari: document.fonts.check("16px Vazirmatn", "سلام"),
-        faces: [...document.fonts].filter((f) => f.family.includes("Vazirmatn") && f.status === "loaded").length,
+        faces: [...document.fonts].filter(
+          (f) => f.family.includes("Vazirmatn") && f.status === "loaded",
+        ).length,
       };
     });
     expect(loaded.dari).toBe(true);
@@ -128,19 +150,28 @@ test.describe("look", () => {
     expect(foreign).toEqual([]);
   });
 
-  test("under reduced motion a pushed page is complete at once and the pulse stands still", async ({ page, openApp }) => {
+  test("under reduced motion a pushed page is complete at once and the pulse stands still", async ({
+    page,
+    openApp,
+  }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openSettled(page, openApp, "en");
     await page.evaluate(() => {
       const t = (window as unknown as { __tarvix: Hooks }).__tarvix;
-      void t.navigator.current!.push(t.pageRoute(() => t.createElement(t.themeDemo.ThemeSamplePage), { name: "sample" }));
+      void t.navigator.current!.push(
+        t.pageRoute(() => t.createElement(t.themeDemo.ThemeSamplePage), { name: "sample" }),
+      );
     });
     await expect(page.getByText("1,234,567.89 AFN")).toBeVisible();
     const halo = page.locator('[data-part="halo"]');
     const first = await halo.evaluate((el) => getComputedStyle(el).transform);
     await page.waitForTimeout(500);
     expect(await halo.evaluate((el) => getComputedStyle(el).transform)).toBe(first);
-    expect(await page.getByText("Kabul").evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).opacity)).toBe("1");
+    expect(
+      await page
+        .getByText("Kabul")
+        .evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).opacity),
+    ).toBe("1");
   });
 
   for (const themeMode of ["light", "dark"] as const) {
@@ -148,18 +179,26 @@ test.describe("look", () => {
       await openSettled(page, openApp, "en", themeMode);
       await page.evaluate(() => {
         const t = (window as unknown as { __tarvix: Hooks }).__tarvix;
-        void t.navigator.current!.push(t.pageRoute(() => t.createElement(t.themeDemo.ThemeSamplePage), { name: "sample" }));
+        void t.navigator.current!.push(
+          t.pageRoute(() => t.createElement(t.themeDemo.ThemeSamplePage), { name: "sample" }),
+        );
       });
       // Counted up and every entrance done.
       await expect(page.getByText("1,234,567.89 AFN")).toBeVisible();
       await page.waitForTimeout(900);
       const sample = page.locator('[data-route="sample"]');
-      const bg = await sample.locator("> div").first().evaluate((el) => getComputedStyle(el).backgroundColor);
+      const bg = await sample
+        .locator("> div")
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(bg).toBe(themeMode === "dark" ? "rgb(11, 15, 20)" : "rgb(248, 250, 252)");
       const button = page.getByRole("button", { name: "Place order" });
       expect(await button.evaluate((el) => getComputedStyle(el).textTransform)).toBe("none");
       expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Vazirmatn");
-      await testInfo.attach(`sample-${themeMode}`, { body: await page.screenshot(), contentType: "image/png" });
+      await testInfo.attach(`sample-${themeMode}`, {
+        body: await page.screenshot(),
+        contentType: "image/png",
+      });
     });
   }
 });

@@ -4,6 +4,7 @@ import { appStore } from "../appStore";
 import { config } from "../config";
 import { debugLog, describeFailure } from "../log";
 import { platform } from "../platform/platform";
+import { readInt } from "../utils/readers";
 import { createExternalClient, type ExternalClient, ExternalHttpError } from "./externalHttp";
 
 // Which raster tiles every map shows: Google road tiles while a tile session is held, otherwise
@@ -43,13 +44,6 @@ export interface TileSource {
   maxNativeZoom: number;
   maxZoom: number;
   attribution: { text: string; fontSize: number; fontWeight: number };
-}
-
-function strictInt(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -110,10 +104,13 @@ export class MapTilesConfig {
         throw new ExternalHttpError(`createSession answered ${status}`, status);
       }
       if (!isObject(body) || typeof body.session !== "string") return;
+      // Integer text only ("17.5" is none); a missing one reads as "".
       const given = body.expiry;
-      const newExpiry =
-        strictInt(given === undefined || given === null ? "" : String(given)) ??
-        now + DEFAULT_VALIDITY_S;
+      const parsed = readInt(
+        given === undefined || given === null ? "" : String(given),
+        Number.NaN,
+      );
+      const newExpiry = Number.isNaN(parsed) ? now + DEFAULT_VALIDITY_S : parsed;
       await prefs.setString(SESSION_KEY, body.session);
       await prefs.setInt(EXPIRY_KEY, newExpiry);
       this.deps.store().set(this.googleSession, body.session);

@@ -22,7 +22,12 @@ const TIMING = {
  * The shell's tab container: a page is built on its first visit and then kept with its state;
  * going back to a page fades it in while it rises into place, the page left vanishes at once.
  */
-export function FadeIndexedStack({ index, children, className, style }: FadeIndexedStackProps): ReactNode {
+export function FadeIndexedStack({
+  index,
+  children,
+  className,
+  style,
+}: FadeIndexedStackProps): ReactNode {
   const visited = useRef(new Set<number>());
   visited.current.add(index);
 

@@ -21,13 +21,14 @@ afterEach(() => {
   media.restore();
 });
 
-const layer = (label: string) => document.querySelector(`[data-label="${label}"]`)?.parentElement as HTMLElement;
+const layer = (label: string) =>
+  document.querySelector(`[data-label="${label}"]`)?.parentElement as HTMLElement;
 const opacity = (label: string) => Number(layer(label).style.opacity);
 /** Not started yet: still fully down and (all but) transparent. */
 const waiting = (label: string, distance: number) =>
   opacity(label) < 0.01 && layer(label).style.transform === `translateY(${distance}px)`;
-const inPlace = (label: string) => opacity(label) === 1 && ["", "none"].includes(layer(label).style.transform);
-
+const inPlace = (label: string) =>
+  opacity(label) === 1 && ["", "none"].includes(layer(label).style.transform);
 
 describe("FadeSlideIn", () => {
   it.each<[string, boolean, FadeSlideInProps]>([

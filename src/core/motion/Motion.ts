@@ -28,7 +28,10 @@ export function formatAmount(value: number, decimals = 2): string {
   const abs = Math.abs(value);
   // toFixed rounds the exact binary value, a tie going up; it only writes exponents from 1e21 on,
   // where every double is a whole number anyway.
-  const fixed = abs < 1e21 ? abs.toFixed(decimals) : `${BigInt(abs)}${decimals > 0 ? `.${"0".repeat(decimals)}` : ""}`;
+  const fixed =
+    abs < 1e21
+      ? abs.toFixed(decimals)
+      : `${BigInt(abs)}${decimals > 0 ? `.${"0".repeat(decimals)}` : ""}`;
   const [whole, fraction] = fixed.split(".");
   let grouped = "";
   for (let i = 0; i < whole.length; i++) {

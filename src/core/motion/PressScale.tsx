@@ -14,7 +14,12 @@ const PRESS = { duration: 0.16, ease: Curves.easeOut };
 const RELEASE = { duration: 0.32, ease: Curves.easeOutBack };
 
 /** Shrinks its child while a pointer is down on it; the child still gets its own taps. */
-export function PressScale({ children, scale = 0.96, className, style }: PressScaleProps): ReactNode {
+export function PressScale({
+  children,
+  scale = 0.96,
+  className,
+  style,
+}: PressScaleProps): ReactNode {
   const [pressed, setPressed] = useState(false);
 
   // Released anywhere: a finger that slides off before it lifts must not leave the child shrunk.

@@ -36,9 +36,18 @@ export function PulseDot({ color = argb(BRAND_ORANGE), size = 8 }: PulseDotProps
   return (
     <span
       aria-hidden
-      style={{ position: "relative", display: "inline-block", width: box, height: box, flexShrink: 0 }}
+      style={{
+        position: "relative",
+        display: "inline-block",
+        width: box,
+        height: box,
+        flexShrink: 0,
+      }}
     >
-      <Halo data-part="halo" style={{ background: color, animationPlayState: reduced ? "paused" : "running" }} />
+      <Halo
+        data-part="halo"
+        style={{ background: color, animationPlayState: reduced ? "paused" : "running" }}
+      />
       <span
         style={{
           position: "absolute",

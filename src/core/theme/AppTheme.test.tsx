@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localeProvider } from "../../presentation/providers/localeProvider";
 import type { ThemeMode } from "../../presentation/providers/themeModeProvider";
 import { installFakeMatchMedia, PREFERS_DARK } from "../motion/testing/fakeMatchMedia";
-import { AppTheme, type AppColors, useAppColors, useTextDirection, useThemeBrightness } from "./AppTheme";
+import {
+  type AppColors,
+  AppTheme,
+  useAppColors,
+  useTextDirection,
+  useThemeBrightness,
+} from "./AppTheme";
 import { argb } from "./argb";
 
 let media: ReturnType<typeof installFakeMatchMedia>;
@@ -23,7 +29,9 @@ function ColorProbe() {
 
 /** The root app's choice in small: the theme mode picks light or dark, "system" asks the device. */
 function Themed({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  return <ThemeProvider theme={AppTheme.buildTheme(useThemeBrightness(mode))}>{children}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={AppTheme.buildTheme(useThemeBrightness(mode))}>{children}</ThemeProvider>
+  );
 }
 
 const LIGHT = {
@@ -80,7 +88,10 @@ describe("AppTheme colours", () => {
         cardShadow: AppTheme.cardShadow(theme),
       }).toEqual(want);
     }
-    expect([AppTheme.isDark(AppTheme.lightTheme), AppTheme.isDark(AppTheme.darkTheme)]).toEqual([false, true]);
+    expect([AppTheme.isDark(AppTheme.lightTheme), AppTheme.isDark(AppTheme.darkTheme)]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it("builds each theme once and keeps it", () => {
@@ -108,19 +119,24 @@ describe("AppTheme colours", () => {
   });
 });
 
+function DirectionProbe() {
+  const d = useTextDirection();
+  return <p>{`${d.isRtl} ${d.textDir} ${d.textAlign}`}</p>;
+}
+
 describe("AppTheme reading direction", () => {
   it.each([
     ["fa", true, "rtl", "right"],
     ["ps", true, "rtl", "right"],
     ["en", false, "ltr", "left"],
   ] as const)("%s: rtl %s, %s, text to the %s", (code, rtl, dir, align) => {
-    expect([AppTheme.isRtl(code), AppTheme.textDir(code), AppTheme.textAlign(code)]).toEqual([rtl, dir, align]);
+    expect([AppTheme.isRtl(code), AppTheme.textDir(code), AppTheme.textAlign(code)]).toEqual([
+      rtl,
+      dir,
+      align,
+    ]);
     const store = createStore();
     store.set(localeProvider, code);
-    function DirectionProbe() {
-      const d = useTextDirection();
-      return <p>{`${d.isRtl} ${d.textDir} ${d.textAlign}`}</p>;
-    }
     render(
       <Provider store={store}>
         <DirectionProbe />
@@ -143,29 +159,34 @@ describe("argb", () => {
 });
 
 describe("MUI defaults the app does not have", () => {
-  it.each(["light", "dark"] as const)("%s: no paper overlay, no upper-case buttons, flat bordered cards", (b) => {
-    render(
-      <ThemeProvider theme={AppTheme.buildTheme(b)}>
-        <Paper elevation={8}>raised</Paper>
-        <Button variant="contained">Continue</Button>
-        <Card>card</Card>
-        <Chip label="chip" aria-pressed="true" />
-      </ThemeProvider>,
-    );
-    const scheme = b === "dark" ? DARK : LIGHT;
-    const paper = getComputedStyle(screen.getByText("raised"));
-    expect(paper.backgroundImage).toBe("none");
-    expect(paper.backgroundColor).toBe(rgb(scheme.surface));
-    const button = getComputedStyle(screen.getByRole("button", { name: "Continue" }));
-    expect(button.textTransform).toBe("none");
-    expect(button.borderRadius).toBe("16px");
-    const card = getComputedStyle(screen.getByText("card"));
-    expect(card.boxShadow).toBe("none");
-    expect(card.borderRadius).toBe("20px");
-    expect(card.border).toBe(`1px solid ${rgb(scheme.border)}`);
-    const chip = getComputedStyle(screen.getByText("chip").parentElement as HTMLElement);
-    expect(chip.backgroundColor).toBe(b === "dark" ? "rgba(240, 90, 0, 0.18)" : "rgba(240, 90, 0, 0.12)");
-  });
+  it.each(["light", "dark"] as const)(
+    "%s: no paper overlay, no upper-case buttons, flat bordered cards",
+    (b) => {
+      render(
+        <ThemeProvider theme={AppTheme.buildTheme(b)}>
+          <Paper elevation={8}>raised</Paper>
+          <Button variant="contained">Continue</Button>
+          <Card>card</Card>
+          <Chip label="chip" aria-pressed="true" />
+        </ThemeProvider>,
+      );
+      const scheme = b === "dark" ? DARK : LIGHT;
+      const paper = getComputedStyle(screen.getByText("raised"));
+      expect(paper.backgroundImage).toBe("none");
+      expect(paper.backgroundColor).toBe(rgb(scheme.surface));
+      const button = getComputedStyle(screen.getByRole("button", { name: "Continue" }));
+      expect(button.textTransform).toBe("none");
+      expect(button.borderRadius).toBe("16px");
+      const card = getComputedStyle(screen.getByText("card"));
+      expect(card.boxShadow).toBe("none");
+      expect(card.borderRadius).toBe("20px");
+      expect(card.border).toBe(`1px solid ${rgb(scheme.border)}`);
+      const chip = getComputedStyle(screen.getByText("chip").parentElement as HTMLElement);
+      expect(chip.backgroundColor).toBe(
+        b === "dark" ? "rgba(240, 90, 0, 0.18)" : "rgba(240, 90, 0, 0.12)",
+      );
+    },
+  );
 });
 
 function rgb(hex: string): string {

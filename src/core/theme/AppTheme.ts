@@ -54,7 +54,9 @@ function themeOptions(brightness: Brightness): ThemeOptions {
     palette: {
       mode: brightness,
       primary: { main: brand, contrastText: white },
-      secondary: dark ? { main: argb(BRAND_ORANGE_LIGHT), contrastText: black } : { main: c.textPrimaryC, contrastText: white },
+      secondary: dark
+        ? { main: argb(BRAND_ORANGE_LIGHT), contrastText: black }
+        : { main: c.textPrimaryC, contrastText: white },
       error: { main: errorRed, contrastText: dark ? black : white },
       background: { default: c.bg, paper: c.surface },
       text: { primary: c.textPrimaryC, secondary: c.textSecondaryC },
@@ -111,13 +113,19 @@ function themeOptions(brightness: Brightness): ThemeOptions {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: c.surface, backgroundImage: "none", borderRadius: 24 } },
+        styleOverrides: {
+          paper: { backgroundColor: c.surface, backgroundImage: "none", borderRadius: 24 },
+        },
       },
       MuiDrawer: {
         styleOverrides: {
           paper: ({ ownerState }) =>
             ownerState.anchor === "bottom"
-              ? { backgroundColor: c.surface, backgroundImage: "none", borderRadius: "28px 28px 0 0" }
+              ? {
+                  backgroundColor: c.surface,
+                  backgroundImage: "none",
+                  borderRadius: "28px 28px 0 0",
+                }
               : {},
         },
       },
@@ -128,7 +136,9 @@ function themeOptions(brightness: Brightness): ThemeOptions {
             color: c.textPrimaryC,
             borderRadius: 999,
             border: `1px solid ${c.border}`,
-            "&.Mui-selected, &[aria-selected='true'], &[aria-pressed='true']": { backgroundColor: chipSelected },
+            "&.Mui-selected, &[aria-selected='true'], &[aria-pressed='true']": {
+              backgroundColor: chipSelected,
+            },
           },
           label: { fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 500 },
         },
@@ -138,7 +148,12 @@ function themeOptions(brightness: Brightness): ThemeOptions {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          label: { fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: 600, "&.Mui-selected": { fontSize: 12 } },
+          label: {
+            fontFamily: FONT_FAMILY,
+            fontSize: 12,
+            fontWeight: 600,
+            "&.Mui-selected": { fontSize: 12 },
+          },
         },
       },
       MuiCard: {
@@ -185,8 +200,14 @@ function themeOptions(brightness: Brightness): ThemeOptions {
             borderRadius: 14,
             "& .MuiOutlinedInput-notchedOutline": { borderColor: c.border, borderWidth: 1 },
             "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: c.border },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: brand, borderWidth: 1.5 },
-            "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: errorRed, borderWidth: 1 },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+              borderColor: brand,
+              borderWidth: 1.5,
+            },
+            "&.Mui-error .MuiOutlinedInput-notchedOutline": {
+              borderColor: errorRed,
+              borderWidth: 1,
+            },
             "&.MuiInputBase-multiline": { padding: 16 },
           },
           input: {
@@ -198,12 +219,16 @@ function themeOptions(brightness: Brightness): ThemeOptions {
       MuiInputLabel: {
         styleOverrides: {
           root: dark ? { color: SCHEMES.dark.textSecondaryC } : {},
-          outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(16px, 16px) scale(1)" } },
+          outlined: {
+            "&:not(.MuiInputLabel-shrink)": { transform: "translate(16px, 16px) scale(1)" },
+          },
         },
       },
       MuiFab: {
         defaultProps: { color: "primary" },
-        styleOverrides: { root: ({ theme }) => ({ borderRadius: 18, boxShadow: theme.shadows[2] }) },
+        styleOverrides: {
+          root: ({ theme }) => ({ borderRadius: 18, boxShadow: theme.shadows[2] }),
+        },
       },
       MuiCircularProgress: { defaultProps: { color: "primary" } },
       MuiLinearProgress: { defaultProps: { color: "primary" } },
@@ -219,7 +244,9 @@ function themeOptions(brightness: Brightness): ThemeOptions {
         },
       },
       // The title of an app bar sits in the middle.
-      MuiToolbar: { styleOverrides: { root: { "& > .MuiTypography-root": { flex: 1, textAlign: "center" } } } },
+      MuiToolbar: {
+        styleOverrides: { root: { "& > .MuiTypography-root": { flex: 1, textAlign: "center" } } },
+      },
       MuiListItemButton: { styleOverrides: { root: { borderRadius: 16 } } },
       MuiDivider: { styleOverrides: { root: { borderColor: c.border } } },
     },
@@ -232,7 +259,11 @@ const built = new Map<string, Theme>();
  * The MUI theme for one brightness, reading direction and language (MUI's own texts), made once
  * and then kept.
  */
-function buildTheme(brightness: Brightness, direction: TextDirection = "ltr", locale: ThemeLocale = "en"): Theme {
+function buildTheme(
+  brightness: Brightness,
+  direction: TextDirection = "ltr",
+  locale: ThemeLocale = "en",
+): Theme {
   const key = `${brightness}/${direction}/${locale}`;
   let theme = built.get(key);
   if (!theme) {
@@ -242,7 +273,8 @@ function buildTheme(brightness: Brightness, direction: TextDirection = "ltr", lo
   return theme;
 }
 
-const schemeOf = (theme: Theme): SchemeColors => SCHEMES[theme.palette.mode === "dark" ? "dark" : "light"];
+const schemeOf = (theme: Theme): SchemeColors =>
+  SCHEMES[theme.palette.mode === "dark" ? "dark" : "light"];
 
 /** The colours a screen draws with, for the theme in effect. */
 export interface AppColors extends SchemeColors {
@@ -290,7 +322,8 @@ export const AppTheme = {
    * style plugin mirrors "left" and "right" once more: use it in a `style` prop, or write
    * "start" in sx.
    */
-  textAlign: (languageCode: string): "left" | "right" => (isRtlLanguage(languageCode) ? "right" : "left"),
+  textAlign: (languageCode: string): "left" | "right" =>
+    isRtlLanguage(languageCode) ? "right" : "left",
 };
 
 /** The colours of the theme in effect; screens repaint with it when the theme changes. */
@@ -305,9 +338,17 @@ export function useAppColors(): AppColors {
 }
 
 /** Reading direction of the chosen language. */
-export function useTextDirection(): { isRtl: boolean; textDir: TextDirection; textAlign: "left" | "right" } {
+export function useTextDirection(): {
+  isRtl: boolean;
+  textDir: TextDirection;
+  textAlign: "left" | "right";
+} {
   const code = useAtomValue(localeProvider);
-  return { isRtl: AppTheme.isRtl(code), textDir: AppTheme.textDir(code), textAlign: AppTheme.textAlign(code) };
+  return {
+    isRtl: AppTheme.isRtl(code),
+    textDir: AppTheme.textDir(code),
+    textAlign: AppTheme.textAlign(code),
+  };
 }
 
 /** Light or dark for a theme mode: "system" follows the device. */

@@ -28,7 +28,11 @@ export const glideTransition: RouteTransition = ({ rtl }) => {
       durationMs: DURATION_MS,
       ease: reversedCurve(Curves.easeInCubic),
       properties: {
-        opacity: { durationMs: FADE_MS, delayMs: DURATION_MS - FADE_MS, ease: reversedCurve(Curves.easeOut) },
+        opacity: {
+          durationMs: FADE_MS,
+          delayMs: DURATION_MS - FADE_MS,
+          ease: reversedCurve(Curves.easeOut),
+        },
       },
     },
     uncover: { durationMs: DURATION_MS, ease: reversedCurve(Curves.standard) },

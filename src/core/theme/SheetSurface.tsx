@@ -15,8 +15,25 @@ export function SheetSurface({ children }: { children?: ReactNode }): ReactNode 
         overflow: "auto",
       })}
     >
-      <Box aria-hidden sx={{ height: 36, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
-        <Box sx={(t) => ({ width: 32, height: 4, borderRadius: 2, bgcolor: AppTheme.textSecondaryC(t), opacity: 0.4 })} />
+      <Box
+        aria-hidden
+        sx={{
+          height: 36,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        }}
+      >
+        <Box
+          sx={(t) => ({
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: AppTheme.textSecondaryC(t),
+            opacity: 0.4,
+          })}
+        />
       </Box>
       {children}
     </Box>

@@ -22,7 +22,11 @@ export function ThemeSamplePage(): ReactNode {
         <GlowOrb size={180} style={{ position: "absolute", top: -60, right: -40 }} />
         <Typography variant="displaySmall">Tarvix Express</Typography>
         <Typography variant="bodyMedium">تارویکس اکسپرس — د تارویکس خدمت</Typography>
-        <CountUp value={1234567.891} suffix=" AFN" style={{ fontSize: 40, fontWeight: 800, letterSpacing: -1 }} />
+        <CountUp
+          value={1234567.891}
+          suffix=" AFN"
+          style={{ fontSize: 40, fontWeight: 800, letterSpacing: -1 }}
+        />
       </Box>
       <FadeSlideIn {...FadeSlideIn.page}>
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
@@ -55,7 +59,14 @@ export function ThemeSamplePage(): ReactNode {
           <Divider />
           {["Kabul", "Herat", "Mazar-i-Sharif"].map((city, i) => (
             <FadeSlideIn key={city} {...FadeSlideIn.listItem(i)}>
-              <Box sx={{ p: 1.5, bgcolor: c.surface, border: `1px solid ${c.border}`, borderRadius: 4 }}>
+              <Box
+                sx={{
+                  p: 1.5,
+                  bgcolor: c.surface,
+                  border: `1px solid ${c.border}`,
+                  borderRadius: 4,
+                }}
+              >
                 <Typography variant="titleMedium">{city}</Typography>
                 <Typography variant="bodySmall" sx={{ color: c.textHintC }}>
                   City · شهر

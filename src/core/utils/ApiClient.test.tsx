@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
-import type { AxiosResponse } from "axios";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { act, render, screen } from "@testing-library/react";
+import type { AxiosResponse } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoBackend } from "../../../demo-backend/server";
 import { appStore, resetAppStore } from "../appStore";
@@ -40,7 +40,8 @@ async function backend(path: string, body?: unknown): Promise<unknown> {
 }
 
 const fail = (spec: Record<string, unknown>) => backend("/__test/fail", spec);
-const seen = async (path: string) => ((await backend("/__test/requests")) as Seen[]).filter((r) => r.path === path);
+const seen = async (path: string) =>
+  ((await backend("/__test/requests")) as Seen[]).filter((r) => r.path === path);
 
 function clientAt(base: string, timeoutMs?: number): ApiClient {
   const c = new ApiClient();
@@ -141,26 +142,110 @@ interface OutageRow {
 }
 
 const rows: OutageRow[] = [
-  { name: "503 with a stored answer", method: "get", failure: { mode: "status", status: 503 }, stored: true, served: true, offline: true, logged: false },
-  { name: "503 with nothing stored", method: "get", failure: { mode: "status", status: 503 }, stored: false, served: false, offline: true, logged: true },
-  { name: "500 on a write", method: "post", failure: { mode: "status", status: 500 }, stored: true, served: false, offline: true, logged: true },
-  { name: "a receive time-out", method: "get", failure: { mode: "delay", ms: 1500 }, stored: true, served: true, offline: true, logged: false },
-  { name: "a dropped connection", method: "get", failure: { mode: "drop" }, stored: true, served: true, offline: true, logged: false },
-  { name: "no connection for a write", method: "post", failure: "unreachable", stored: false, served: false, offline: true, logged: true },
-  { name: "no connection for a read", method: "get", failure: "unreachable", stored: true, served: true, offline: true, logged: false },
-  { name: "404", method: "get", failure: { mode: "status", status: 404, body: { message: "Not found" } }, stored: true, served: false, offline: false, logged: true },
-  { name: "422", method: "get", failure: { mode: "status", status: 422, body: { message: "Bad" } }, stored: true, served: false, offline: false, logged: true },
-  { name: "a cancelled request", method: "get", failure: "cancelled", stored: true, served: false, offline: false, logged: true },
+  {
+    name: "503 with a stored answer",
+    method: "get",
+    failure: { mode: "status", status: 503 },
+    stored: true,
+    served: true,
+    offline: true,
+    logged: false,
+  },
+  {
+    name: "503 with nothing stored",
+    method: "get",
+    failure: { mode: "status", status: 503 },
+    stored: false,
+    served: false,
+    offline: true,
+    logged: true,
+  },
+  {
+    name: "500 on a write",
+    method: "post",
+    failure: { mode: "status", status: 500 },
+    stored: true,
+    served: false,
+    offline: true,
+    logged: true,
+  },
+  {
+    name: "a receive time-out",
+    method: "get",
+    failure: { mode: "delay", ms: 1500 },
+    stored: true,
+    served: true,
+    offline: true,
+    logged: false,
+  },
+  {
+    name: "a dropped connection",
+    method: "get",
+    failure: { mode: "drop" },
+    stored: true,
+    served: true,
+    offline: true,
+    logged: false,
+  },
+  {
+    name: "no connection for a write",
+    method: "post",
+    failure: "unreachable",
+    stored: false,
+    served: false,
+    offline: true,
+    logged: true,
+  },
+  {
+    name: "no connection for a read",
+    method: "get",
+    failure: "unreachable",
+    stored: true,
+    served: true,
+    offline: true,
+    logged: false,
+  },
+  {
+    name: "404",
+    method: "get",
+    failure: { mode: "status", status: 404, body: { message: "Not found" } },
+    stored: true,
+    served: false,
+    offline: false,
+    logged: true,
+  },
+  {
+    name: "422",
+    method: "get",
+    failure: { mode: "status", status: 422, body: { message: "Bad" } },
+    stored: true,
+    served: false,
+    offline: false,
+    logged: true,
+  },
+  {
+    name: "a cancelled request",
+    method: "get",
+    failure: "cancelled",
+    stored: true,
+    served: false,
+    offline: false,
+    logged: true,
+  },
 ];
 
 describe("outages", () => {
   it.each(rows)("$name: served $served, offline $offline", async (row) => {
     const path = "/orders/1002";
     const call = (c: ApiClient, signal?: AbortSignal) =>
-      row.method === "get" ? c.http.get(path, { signal }) : c.http.post(path, { note: "x" }, { signal });
+      row.method === "get"
+        ? c.http.get(path, { signal })
+        : c.http.post(path, { note: "x" }, { signal });
     // For "no connection", a backend of its own that is gone by the time of the request.
     const own = row.failure === "unreachable" ? await startDemoBackend(0) : null;
-    const target = own ? clientAt(`http://127.0.0.1:${(own.address() as AddressInfo).port}/api`) : client;
+    const target = own
+      ? clientAt(`http://127.0.0.1:${(own.address() as AddressInfo).port}/api`)
+      : client;
     if (row.stored) {
       await target.http.get(path);
       await flushSaves();
@@ -176,7 +261,7 @@ describe("outages", () => {
       const abort = new AbortController();
       abort.abort();
       signal = abort.signal;
-    } else {
+    } else if (typeof row.failure === "object") {
       await fail({ path: `/api${path}`, ...row.failure });
     }
     const { res, err } = await send(call(target, signal));
@@ -211,7 +296,12 @@ describe("outages", () => {
 
 describe("the log line of a failed request", () => {
   it("names status, method, full address and message, and nothing secret", async () => {
-    await fail({ path: "/api/wallet/transfer", mode: "status", status: 422, body: { message: "PIN wrong" } });
+    await fail({
+      path: "/api/wallet/transfer",
+      mode: "status",
+      status: 422,
+      body: { message: "PIN wrong" },
+    });
     await send(
       client.http.post(
         "/wallet/transfer",
@@ -232,7 +322,9 @@ describe("the log line of a failed request", () => {
 
 describe("a rejected sign-in", () => {
   function mountNavigator(): void {
-    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>Home</p>, { name: "Home" })} />);
+    render(
+      <Navigator root rtl={false} initialRoute={pageRoute(() => <p>Home</p>, { name: "Home" })} />,
+    );
     act(() => {
       void appNavigatorKey.current?.push(pageRoute(() => <p>Order</p>, { name: "Order" }));
     });
@@ -241,7 +333,12 @@ describe("a rejected sign-in", () => {
 
   it("on an order forgets the token only and leaves the sign-in page alone on the stack", async () => {
     mountNavigator();
-    await fail({ path: "/api/orders/1002", mode: "status", status: 401, body: { message: "Unauthenticated." } });
+    await fail({
+      path: "/api/orders/1002",
+      mode: "status",
+      status: 401,
+      body: { message: "Unauthenticated." },
+    });
     const { err } = await send(client.http.get("/orders/1002"));
     expect(err).toBeDefined();
     expect(plat.secureValues.get("auth_token")).toBeUndefined();

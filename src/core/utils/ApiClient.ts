@@ -66,7 +66,12 @@ const CONNECTION_CODES = new Set([
   "ENETUNREACH",
   "EADDRNOTAVAIL",
 ]);
-const SOCKET_CODES = new Set(["ECONNRESET", "EPIPE", "ERR_SOCKET_CLOSED", "ERR_STREAM_PREMATURE_CLOSE"]);
+const SOCKET_CODES = new Set([
+  "ECONNRESET",
+  "EPIPE",
+  "ERR_SOCKET_CLOSED",
+  "ERR_STREAM_PREMATURE_CLOSE",
+]);
 
 function causeCode(error: unknown): string {
   const cause = (error as { cause?: { code?: unknown } }).cause;
@@ -91,7 +96,8 @@ export function classifyFailure(error: unknown): HttpFailureKind {
 /** Time-outs, no connection, broken sockets and answers of 500 or more. */
 export function isOutage(error: unknown): boolean {
   const kind = classifyFailure(error);
-  if (kind === "badResponse") return ((error as { response: AxiosResponse }).response.status ?? 0) >= 500;
+  if (kind === "badResponse")
+    return ((error as { response: AxiosResponse }).response.status ?? 0) >= 500;
   return kind === "timeout" || kind === "connection" || kind === "socket";
 }
 

@@ -14,7 +14,15 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-function request(opts: { token?: string; method?: string; url?: string; params?: unknown; responseType?: string } = {}) {
+function request(
+  opts: {
+    token?: string;
+    method?: string;
+    url?: string;
+    params?: unknown;
+    responseType?: string;
+  } = {},
+) {
   const headers = new AxiosHeaders({ Accept: "application/json" });
   if (opts.token) headers.set("Authorization", `Bearer ${opts.token}`);
   return {
@@ -39,7 +47,8 @@ function bodyOfLength(chars: number): { s: string } {
   return body;
 }
 
-const cacheFiles = () => [...plat.fileEntries.keys()].filter((k) => k.startsWith("appSupport/api_cache/"));
+const cacheFiles = () =>
+  [...plat.fileEntries.keys()].filter((k) => k.startsWith("appSupport/api_cache/"));
 
 describe("OfflineCache", () => {
   it("serves a stored answer as a 200 with the time it was saved", async () => {
@@ -47,7 +56,9 @@ describe("OfflineCache", () => {
     const req = request({ token: "a", url: "/orders", params: { page: 2 } });
     await OfflineCache.save(answer(req, { data: [{ id: 1, total: 500 }] }));
 
-    const served = await OfflineCache.load(request({ token: "a", url: "/orders", params: { page: 2 } }));
+    const served = await OfflineCache.load(
+      request({ token: "a", url: "/orders", params: { page: 2 } }),
+    );
     expect(served?.status).toBe(200);
     expect(served?.data).toEqual({ data: [{ id: 1, total: 500 }] });
     expect(served?.headers["x-offline-cache"]).toBe("2025-03-05T10:20:30.400");

@@ -24,7 +24,14 @@ const CACHE_DIR = "api_cache";
 
 type RequestConfig = Pick<
   InternalAxiosRequestConfig,
-  "method" | "url" | "baseURL" | "params" | "paramsSerializer" | "headers" | "responseType" | "offlineCache"
+  | "method"
+  | "url"
+  | "baseURL"
+  | "params"
+  | "paramsSerializer"
+  | "headers"
+  | "responseType"
+  | "offlineCache"
 >;
 
 /** FNV-1a over the UTF-16 units: 32 bits, non-negative, the same in every run. */
@@ -93,7 +100,11 @@ export const OfflineCache = {
       if (body.length > MAX_CACHED_CHARS) return;
       const key = OfflineCache._key(config);
       const path = `${OfflineCache._cacheDir()}/${OfflineCache._fileName(key)}`;
-      const text = JSON.stringify({ k: key, t: localIso(new Date(platform().clock.now())), d: body });
+      const text = JSON.stringify({
+        k: key,
+        t: localIso(new Date(platform().clock.now())),
+        d: body,
+      });
       const started = generation;
       const previous = writes.get(path) ?? Promise.resolve();
       const next = previous.then(async () => {

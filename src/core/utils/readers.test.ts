@@ -73,12 +73,18 @@ describe("readTime", () => {
     expect(localIso(d as Date)).toBe(local);
   });
 
-  it.each(["", "yesterday", "2025-02-30", "2025-13-01", "2025-03-05T25:00:00", "05/03/2025", 1741168800000, null])(
-    "%j is no time",
-    (value) => {
-      expect(readTime(value)).toBeNull();
-    },
-  );
+  it.each([
+    "",
+    "yesterday",
+    "2025-02-30",
+    "2025-13-01",
+    "2025-03-05T25:00:00",
+    "05/03/2025",
+    1741168800000,
+    null,
+  ])("%j is no time", (value) => {
+    expect(readTime(value)).toBeNull();
+  });
 });
 
 describe("localIso", () => {

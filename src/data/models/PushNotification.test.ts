@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NotificationSettings } from "./NotificationSettings";
-import { formatLocalIso, PushNotification } from "./PushNotification";
+import { PushNotification } from "./PushNotification";
 
 const stored = {
   id: "m-1",
@@ -44,7 +44,7 @@ describe("PushNotification stored form", () => {
   it("reads timestamps with a zone as the same instant", () => {
     const record = PushNotification.fromJson({ ...stored, timestamp: "2024-03-05T09:37:09.042Z" });
     expect(record.timestamp.getTime()).toBe(Date.UTC(2024, 2, 5, 9, 37, 9, 42));
-    expect(formatLocalIso(record.timestamp)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.042$/);
+    expect(record.toJson().timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.042$/);
   });
 });
 

@@ -1,3 +1,5 @@
+import { localIso, readTime } from "../../core/utils/readers";
+
 // One push message as this device stored it. The stored form is read strictly: a record of the
 // wrong shape is refused as a whole rather than half-read.
 
@@ -40,7 +42,7 @@ export class PushNotification {
       title: this.title,
       body: this.body,
       data: this.data,
-      timestamp: formatLocalIso(this.timestamp),
+      timestamp: localIso(this.timestamp),
       isRead: this.isRead,
     };
   }
@@ -59,7 +61,8 @@ export class PushNotification {
     if (data !== null && data !== undefined && !isObject(data)) {
       throw new TypeError("notification data is not an object");
     }
-    if (typeof timestamp !== "string") throw new TypeError("notification timestamp is not a text");
+    const time = readTime(timestamp);
+    if (!time) throw new TypeError("notification timestamp is not an ISO-8601 text");
     if (typeof isRead !== "boolean") throw new TypeError("notification isRead is not a boolean");
     return new PushNotification({
       id: id as string,
@@ -67,7 +70,7 @@ export class PushNotification {
       title: title as string,
       body: body as string,
       data: (data as PushData | null | undefined) ?? null,
-      timestamp: parseIsoDateTime(timestamp),
+      timestamp: time,
       isRead,
     });
   }
@@ -75,39 +78,4 @@ export class PushNotification {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** "2024-03-05T14:07:09.042": local time with milliseconds, no zone. */
-export function formatLocalIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** An ISO-8601 date and time; without a zone it is local time. Anything else fails. */
-export function parseIsoDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) throw new RangeError("not an ISO-8601 date and time");
-  const [y, mo, d, h = 0, mi = 0, s = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
-    v === undefined ? undefined : Number(v),
-  ) as number[];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) {
-    throw new RangeError("not an ISO-8601 date and time");
-  }
-  const zone = m[8];
-  if (!zone) return new Date(y, mo - 1, d, h, mi, s, ms);
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== "Z") {
-    const sign = zone.startsWith("-") ? -1 : 1;
-    const digits = zone.slice(1).replace(":", "");
-    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
-  }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
 }

@@ -1,4 +1,5 @@
 import { debugLog, describeFailure } from "../../core/log";
+import { readNum } from "../../core/utils/readers";
 
 // Follows the courier of one order at a time by asking the backend every 10 s. Nothing is pushed
 // to us: each answer becomes one LocationUpdate for whoever listens at that moment.
@@ -51,16 +52,6 @@ export class Broadcast<T> {
 
 /** GET of a backend path through the shared REST facade; answers the decoded body. */
 export type BackendGet = (path: string) => Promise<unknown>;
-
-/** A missing value is 0, a number stays, anything else is read as decimal text (0 when it is none). */
-export function readNumber(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
-  const text = String(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -131,8 +122,8 @@ export class LocationTrackingService {
       if (!isObject(location)) throw new TypeError("courier_location is not an object");
       const status = body.status;
       this.locationUpdates.publish({
-        latitude: readNumber(location.lat),
-        longitude: readNumber(location.lng),
+        latitude: readNum(location.lat),
+        longitude: readNum(location.lng),
         status: status === undefined || status === null ? "searching" : String(status),
       });
     } catch (e) {
@@ -152,9 +143,9 @@ export class LocationTrackingService {
       if (typeof polyline !== "string") throw new TypeError("route polyline is not a text");
       const coordinates = points.map((p: unknown) => {
         if (!isObject(p)) throw new TypeError("route point is not an object");
-        return { latitude: readNumber(p.latitude), longitude: readNumber(p.longitude) };
+        return { latitude: readNum(p.latitude), longitude: readNum(p.longitude) };
       });
-      return new RouteInfo(coordinates, readNumber(body.distance));
+      return new RouteInfo(coordinates, readNum(body.distance));
     } catch (e) {
       debugLog(`Failed to get route info: ${describeFailure(e)}`);
       return null;

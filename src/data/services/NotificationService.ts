@@ -4,6 +4,7 @@ import { appNavigatorKey } from "../../core/navigation/Navigator";
 import { platform } from "../../core/platform/platform";
 import type { NotificationChannel, PushMessage } from "../../core/platform/types";
 import { withTimeout } from "../../core/platform/withTimeout";
+import { readInt } from "../../core/utils/readers";
 import { chatRoute } from "../../presentation/screens/orders/ChatScreen";
 import { orderDetailsRoute } from "../../presentation/screens/orders/OrderDetailsScreen";
 import { type PushData, PushNotification } from "../models/PushNotification";
@@ -41,22 +42,15 @@ function textOf(v: unknown): string | null {
   return typeof v === "string" ? v : typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
-/** A decimal integer, nothing else ("12.7", "abc" and "" are not). */
-function strictInt(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 export type PushTarget =
   { page: "chat"; orderId: number } | { page: "orderDetails"; orderId: number };
 
 /** The page a push message's data opens, if any. */
 export function pushTargetOf(data: PushData | null | undefined): PushTarget | null {
   const type = textOf(data?.type) ?? "";
-  const orderId = strictInt(textOf(data?.order_id) ?? "");
-  if (orderId === null) return null;
+  // Decimal integer text only: "12.7", "abc" and "" name no order.
+  const orderId = readInt(textOf(data?.order_id) ?? "", Number.NaN);
+  if (Number.isNaN(orderId)) return null;
   if (type === "chat") return { page: "chat", orderId };
   if (ORDER_PREFIXES.some((p) => type.startsWith(p))) return { page: "orderDetails", orderId };
   return null;

@@ -23,32 +23,53 @@ beforeEach(() => {
   installPlatform(plat);
 });
 
-const config = { headers: new AxiosHeaders(), method: "get", url: "/orders" } as InternalAxiosRequestConfig;
+const config = {
+  headers: new AxiosHeaders(),
+  method: "get",
+  url: "/orders",
+} as InternalAxiosRequestConfig;
 
 function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_REQUEST", config, {}, {
-    status,
-    statusText: "",
-    headers: {},
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    "ERR_BAD_REQUEST",
     config,
-    data,
-  });
+    {},
+    {
+      status,
+      statusText: "",
+      headers: {},
+      config,
+      data,
+    },
+  );
 }
 
 const noAnswer = (code: string, message = "failed") => new AxiosError(message, code, config, {});
 
 describe("errorMessage", () => {
   it.each<[string, unknown, string]>([
-    ["a type failure while unwrapping", new TypeError("not a map"), "An unexpected error occurred."],
+    [
+      "a type failure while unwrapping",
+      new TypeError("not a map"),
+      "An unexpected error occurred.",
+    ],
     ["a plain text thrown", "boom", "An unexpected error occurred."],
-    ["500 with a message", answered(500, { message: "DB down" }), "Something went wrong. Please try again."],
+    [
+      "500 with a message",
+      answered(500, { message: "DB down" }),
+      "Something went wrong. Please try again.",
+    ],
     ["503 without a body", answered(503, ""), "Something went wrong. Please try again."],
     ["401 with a message", answered(401, { message: "Token expired" }), "Please log in again."],
     ["403", answered(403, { message: "Admins only" }), "You are not authorized."],
     ["429", answered(429, { message: "Slow down" }), "Too many requests. Please wait."],
     [
       "422 with two error lists",
-      answered(422, { errors: { phone: ["Phone taken."], amount: ["Too small.", 5] }, message: "x" }),
+      answered(422, {
+        errors: { phone: ["Phone taken."], amount: ["Too small.", 5] },
+        message: "x",
+      }),
       "Phone taken.\nToo small.",
     ],
     [
@@ -56,19 +77,43 @@ describe("errorMessage", () => {
       answered(422, { errors: { phone: [], note: "not a list" }, message: "The data is invalid." }),
       "The data is invalid.",
     ],
-    ["400 with an error text", answered(400, { error: "Insufficient balance" }), "Insufficient balance"],
-    ["400 with an empty message falls to error", answered(400, { message: "", error: "Bad PIN" }), "Bad PIN"],
+    [
+      "400 with an error text",
+      answered(400, { error: "Insufficient balance" }),
+      "Insufficient balance",
+    ],
+    [
+      "400 with an empty message falls to error",
+      answered(400, { message: "", error: "Bad PIN" }),
+      "Bad PIN",
+    ],
     ["400 whose error is empty", answered(400, { error: "" }), "Network error. Please try again."],
-    ["422 with nothing to show", answered(422, { code: "X" }), "Validation failed. Check your input."],
+    [
+      "422 with nothing to show",
+      answered(422, { code: "X" }),
+      "Validation failed. Check your input.",
+    ],
     ["422 with a text body", answered(422, "Unprocessable"), "Network error. Please try again."],
-    ["404 with an unrelated object", answered(404, { detail: "gone" }), "Network error. Please try again."],
-    ["a receive time-out", noAnswer("ETIMEDOUT", "timeout of 30000ms exceeded"), "Connection timed out. Check your internet."],
+    [
+      "404 with an unrelated object",
+      answered(404, { detail: "gone" }),
+      "Network error. Please try again.",
+    ],
+    [
+      "a receive time-out",
+      noAnswer("ETIMEDOUT", "timeout of 30000ms exceeded"),
+      "Connection timed out. Check your internet.",
+    ],
     [
       "no connection",
       noAnswer("ERR_NETWORK", "Network Error"),
       "Cannot connect to server. Check your Mac IP and that the server is running.",
     ],
-    ["a cancelled request", noAnswer("ERR_CANCELED", "canceled"), "Network error. Please try again."],
+    [
+      "a cancelled request",
+      noAnswer("ERR_CANCELED", "canceled"),
+      "Network error. Please try again.",
+    ],
   ])("%s", (_name, error, text) => {
     expect(errorMessage(error)).toBe(text);
   });

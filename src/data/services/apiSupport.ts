@@ -110,7 +110,11 @@ export function bumpWalletChanged(): void {
  */
 export function safeId(id: unknown): number {
   const n =
-    typeof id === "number" ? id : typeof id === "string" && /^-?\d+$/.test(id.trim()) ? Number(id) : NaN;
+    typeof id === "number"
+      ? id
+      : typeof id === "string" && /^-?\d+$/.test(id.trim())
+        ? Number(id)
+        : NaN;
   if (!Number.isSafeInteger(n)) throw new TypeError(`not an id: ${String(id).slice(0, 40)}`);
   return n;
 }

@@ -27,7 +27,8 @@ export function installFakeMatchMedia(initial: Record<string, boolean> = {}) {
   return {
     set(query: string, matches: boolean) {
       state[query] = matches;
-      for (const cb of listeners.get(query) ?? []) cb({ matches, media: query } as MediaQueryListEvent);
+      for (const cb of listeners.get(query) ?? [])
+        cb({ matches, media: query } as MediaQueryListEvent);
     },
     restore() {
       window.matchMedia = original;
