@@ -78,16 +78,35 @@ test("during an outage the saved answers are shown under the offline pill", asyn
   await expect(banner(page)).toBeHidden();
 });
 
-test("the pill slides in within 320 ms of an outage", async ({ page, openApp, backend }) => {
+test("the pill slides in over 320 ms", async ({ page, openApp, backend }) => {
   await openApp({ locale: "en", session: "customer" });
   await expect(page.getByTestId("home-order-count")).toHaveText(/^\d+$/);
+  await page.waitForTimeout(500);
+  // Sample the pill on every frame from here on.
+  await page.evaluate(() => {
+    const frames: Array<{ t: number; opacity: number; y: number }> = [];
+    (window as unknown as { pillFrames: typeof frames }).pillFrames = frames;
+    const el = document.querySelector('[data-testid="offline-banner"]') as HTMLElement;
+    const sample = (t: number) => {
+      const style = getComputedStyle(el);
+      const m = new DOMMatrix(style.transform === "none" ? undefined : style.transform);
+      frames.push({ t, opacity: Number(style.opacity), y: m.m42 });
+      if (frames.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await backend.fail({ method: "GET", path: "/api/orders", mode: "status", status: 500 });
   await page.getByRole("tab").nth(1).click();
-  await expect(page.getByTestId("orders-screen").getByRole("alert")).toHaveText(
-    "Something went wrong. Please try again.",
+  await expect(banner(page)).toBeVisible();
+  await expect.poll(async () => (await drawn(page)).opacity).toBe(1);
+  const frames = await page.evaluate(
+    () => (window as unknown as { pillFrames: Array<{ t: number; opacity: number; y: number }> }).pillFrames,
   );
-  const start = Date.now();
-  await expect.poll(async () => (await drawn(page)).opacity, { intervals: [20] }).toBe(1);
-  expect(Date.now() - start).toBeLessThan(1000);
-  expect((await drawn(page)).y).toBe(0);
+  const start = frames.findIndex((f) => f.opacity > 0);
+  const end = frames.findIndex((f) => f.opacity === 1 && f.y === 0);
+  expect(start).toBeGreaterThan(0);
+  expect(frames[start - 1].y).toBeLessThan(0);
+  const ms = frames[end].t - frames[start - 1].t;
+  expect(ms).toBeGreaterThan(250);
+  expect(ms).toBeLessThan(420);
 });

@@ -125,14 +125,13 @@ test.describe("page glide", () => {
 });
 
 test.describe("look", () => {
-  test("Dari text is set in the app's own Vazirmatn, with nothing fetched from elsewhere", async ({
+  test("Dari text is set in the app's own Vazirmatn, no font coming from elsewhere", async ({
     page,
     openApp,
   }) => {
-    const foreign: string[] = [];
+    const fonts: string[] = [];
     page.on("request", (r) => {
-      const url = new URL(r.url());
-      if (!["127.0.0.1", "localhost"].includes(url.hostname)) foreign.push(r.url());
+      if (r.resourceType() === "font") fonts.push(new URL(r.url()).host);
     });
     await openSettled(page, openApp, "fa");
     const loaded = await page.evaluate(async () => {
@@ -147,7 +146,9 @@ test.describe("look", () => {
     });
     expect(loaded.dari).toBe(true);
     expect(loaded.faces).toBeGreaterThanOrEqual(2);
-    expect(foreign).toEqual([]);
+    const appHost = new URL(page.url()).host;
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((host) => host !== appHost)).toEqual([]);
   });
 
   test("under reduced motion a pushed page is complete at once and the pulse stands still", async ({

@@ -23,38 +23,43 @@ export interface AuthHeaderProps {
 const SHADOW = `0px 12px ${Math.round((0.57735 * 32 + 0.5) * 2 * 10) / 10}px 0px ${argb(BRAND_ORANGE, 0.3)}`;
 const WHITE = "#ffffff";
 
-/** One line that shrinks to fit its width instead of wrapping or cutting off. */
-function FitLine({ children, style }: { children: ReactNode; style: CSSProperties }): ReactNode {
+/** A title on one line that shrinks to fit its width instead of wrapping or being cut off. */
+function FitTitle({ text, style }: { text: string; style: CSSProperties }): ReactNode {
   const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const inner = useRef<HTMLHeadingElement>(null);
+  const [fit, setFit] = useState({ scale: 1, origin: "left" });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measure again when the text changes
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const fit = () => {
+    const measure = () => {
       const need = i.scrollWidth;
       const have = o.clientWidth;
-      setScale(need > have && need > 0 ? have / need : 1);
+      const scale = need > have && need > 0 ? have / need : 1;
+      const origin = getComputedStyle(o).direction === "rtl" ? "right" : "left";
+      setFit((f) => (f.scale === scale && f.origin === origin ? f : { scale, origin }));
     };
-    fit();
+    measure();
     if (typeof ResizeObserver === "undefined") return;
-    const watch = new ResizeObserver(fit);
+    const watch = new ResizeObserver(measure);
     watch.observe(o);
     return () => watch.disconnect();
-  });
+  }, [text]);
   return (
-    <div ref={outer} style={{ ...style, whiteSpace: "nowrap", overflow: "visible" }}>
-      <span
+    <div ref={outer} style={{ ...style, whiteSpace: "nowrap" }}>
+      <h1
         ref={inner}
         style={{
           display: "inline-block",
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: "var(--fit-origin, left) center",
+          margin: 0,
+          font: "inherit",
+          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          transformOrigin: `${fit.origin} center`,
         }}
       >
-        {children}
-      </span>
+        {text}
+      </h1>
     </div>
   );
 }
@@ -154,9 +159,10 @@ export function AuthHeader({
             {leading && <div style={{ marginInlineEnd: 12, flexShrink: 0 }}>{leading}</div>}
             <IconTile icon={icon} compact={false} />
           </div>
-          <FitLine style={{ marginTop: 16, fontSize: 30, fontWeight: 900, lineHeight: 1.2 }}>
-            <h1 style={{ margin: 0, font: "inherit" }}>{title}</h1>
-          </FitLine>
+          <FitTitle
+            text={title}
+            style={{ marginTop: 16, fontSize: 30, fontWeight: 900, lineHeight: 1.2 }}
+          />
           <p
             style={{
               margin: "6px 0 0",

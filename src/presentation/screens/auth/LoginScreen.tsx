@@ -1,15 +1,18 @@
-import type { ReactNode } from "react";
+import { Box } from "@mui/material";
+import { lazy, type ReactNode, Suspense } from "react";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
+
+// The session-expiry rule of the backend client opens this page, so this module is part of the
+// first screen's code: the page itself loads only when it is shown.
+const LoginScreenView = lazy(() => import("./LoginScreenView"));
 
 /** The sign-in page. */
 export function LoginScreen(): ReactNode {
   return (
-    <main style={{ minHeight: "100dvh", padding: 24 }}>
-      <h1 dir="ltr" style={{ margin: 0, fontSize: 28 }}>
-        Sign In
-      </h1>
-    </main>
+    <Suspense fallback={<Box sx={{ flex: 1, bgcolor: "background.paper" }} />}>
+      <LoginScreenView />
+    </Suspense>
   );
 }
 

@@ -1,33 +1,556 @@
-import { Button } from "@mui/material";
-import type { ReactNode } from "react";
+import ArrowForwardIosRounded from "@mui/icons-material/ArrowForwardIosRounded";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import { Box, ButtonBase } from "@mui/material";
+import { useAtomValue, useStore } from "jotai";
+import {
+  animate,
+  type AnimationPlaybackControls,
+  type MotionValue,
+  motion,
+  type PanInfo,
+  useMotionValue,
+  useTransform,
+} from "motion/react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Curves, reversedCurve } from "../../../core/motion/curves";
+import { Motion } from "../../../core/motion/Motion";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
+import { platform } from "../../../core/platform/platform";
+import { useAppColors } from "../../../core/theme/AppTheme";
+import { argb } from "../../../core/theme/argb";
+import { AppLocalizations } from "../../../generated/l10n/AppLocalizations";
+import { isRtlLanguage, LocaleNotifier, localeProvider } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
+import { useScreenSize } from "../useScreenSize";
+import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
+import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
 
-/** The first page for someone without a stored sign-in. */
+const FLOAT_MS = 2800;
+const ENTRY_MS = 600;
+const NEXT_MS = 440;
+const SETTLE_MS = 300;
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** CSS blur length for a design blur radius (a Gaussian of sigma 0.57735·r + 0.5). */
+const blur = (r: number) => `${Math.round((0.57735 * r + 0.5) * 20) / 10}px`;
+
+/** The sign-in page slides in from the right edge, in every language. */
+const slideInFromRight: RouteTransition = () => ({
+  hidden: { x: "100%" },
+  shown: { x: "0%" },
+  enter: { durationMs: 380, ease: Curves.easeOutCubic },
+  leave: { durationMs: 380, ease: reversedCurve(Curves.easeOutCubic) },
+});
+
+/** The first page for someone without a stored sign-in: three slides and the way to sign in. */
 export function LandingScreen(): ReactNode {
+  const t = AppLocalizations.of();
+  const store = useStore();
+  const code = useAtomValue(localeProvider);
+  const rtl = isRtlLanguage(code);
   const nav = useNavigator();
+  const colors = useAppColors();
+  const reduced = Motion.reduced();
+  const { width, height } = useScreenSize();
+  const metrics = cardMetrics(height);
+
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const slide = SLIDES[current] ?? SLIDES[0];
+  const last = current === SLIDES.length - 1;
+  const main = argb(slide.from);
+
+  // Floating value: 0 → 1 → 0 over 2800 ms each way, without end.
+  const float = useMotionValue(0);
+  useEffect(() => {
+    if (reduced) return;
+    const c = animate(float, 1, {
+      duration: FLOAT_MS / 1000,
+      ease: "linear",
+      repeat: Number.POSITIVE_INFINITY,
+      repeatType: "reverse",
+    });
+    return () => c.stop();
+  }, [float, reduced]);
+
+  useEffect(() => {
+    try {
+      void platform()
+        .statusBar.setStyle("light")
+        .catch(() => {});
+    } catch {
+      // No platform installed: nothing to style.
+    }
+  }, []);
+
+  // The pages: a strip moved sideways; page i shows when the strip is at `offsetOf(i)`.
+  const x = useMotionValue(0);
+  const sign = rtl ? 1 : -1;
+  const offsetOf = (i: number) => sign * i * width;
+  const pageAnim = useRef<AnimationPlaybackControls | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-place the strip only when the screen or direction changes
+  useEffect(() => {
+    pageAnim.current?.stop();
+    x.set(offsetOf(currentRef.current));
+  }, [width, rtl]);
+  useEffect(() => () => pageAnim.current?.stop(), []);
+
+  const changePage = (i: number) => {
+    if (i === currentRef.current) return;
+    currentRef.current = i;
+    setCurrent(i);
+  };
+  const scrollTo = (i: number, ms: number) => {
+    pageAnim.current?.stop();
+    pageAnim.current = animate(x, offsetOf(i), { duration: ms / 1000, ease: Curves.easeOutCubic });
+    changePage(i);
+  };
+  const onDragEnd = (_e: unknown, info: PanInfo) => {
+    if (width <= 0) return;
+    // Positive: towards the next page, whatever the reading direction.
+    const moved = (info.offset.x * sign) / width;
+    const speed = info.velocity.x * sign;
+    const from = currentRef.current;
+    let to = from;
+    if (moved > 0.5 || (moved > 0 && speed > 400)) to = from + 1;
+    else if (moved < -0.5 || (moved < 0 && speed < -400)) to = from - 1;
+    scrollTo(Math.min(Math.max(to, 0), SLIDES.length - 1), SETTLE_MS);
+  };
+
+  const leaving = useRef(false);
+  const goToSignIn = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void nav.pushReplacement(loginRoute({ transition: slideInFromRight }));
+  };
+  const next = () => (last ? goToSignIn() : scrollTo(current + 1, NEXT_MS));
+
+  const pagesHigh = pageHeight(height);
+  const span = (SLIDES.length - 1) * width;
+
   return (
-    <main
-      style={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 24,
-        padding: 24,
+    <Box
+      data-testid="landing-screen"
+      sx={{ position: "relative", flex: 1, overflow: "hidden", color: "#fff", userSelect: "none" }}
+    >
+      {/* 1. Background gradients, cross-fading with the slide. */}
+      {SLIDES.map((s, i) => (
+        <div
+          key={`bg${s.from}`}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: `linear-gradient(135deg, ${argb(s.from)} 0%, ${argb(s.to)} 100%)`,
+            opacity: i === current ? 1 : 0,
+            transition: reduced ? undefined : "opacity 500ms cubic-bezier(0.42, 0, 0.58, 1)",
+          }}
+        />
+      ))}
+
+      {/* 2. Accent circles and the shade band. */}
+      {SLIDES.map((s, i) => (
+        <AccentCircles key={`ac${s.from}`} slide={s} shown={i === current} height={height} reduced={reduced} />
+      ))}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          height: 100,
+          bottom: height * 0.3,
+          background: `linear-gradient(180deg, transparent 0%, ${argb(BLACK, 0.08)} 100%)`,
+        }}
+      />
+
+      {/* 3. Floating icons of the current slide. */}
+      {slide.floating.map((f) => (
+        <Floating
+          key={`${current}-${f.phase}`}
+          value={float}
+          still={reduced}
+          phase={f.phase}
+          amplitude={8}
+          style={{
+            position: "absolute",
+            top: f.top * height,
+            ...(f.left !== undefined ? { left: f.left * width } : { right: (f.right ?? 0) * width }),
+            opacity: f.opacity,
+            lineHeight: 0,
+          }}
+        >
+          <f.Icon sx={{ fontSize: f.size, color: "#fff" }} />
+        </Floating>
+      ))}
+
+      {/* 4. The swipeable pages. */}
+      <div
+        data-testid="landing-pages"
+        style={{ position: "absolute", top: 0, left: 0, right: 0, height: pagesHigh, overflow: "hidden" }}
+      >
+        <motion.div
+          dir="ltr"
+          drag="x"
+          dragConstraints={rtl ? { left: 0, right: span } : { left: -span, right: 0 }}
+          dragElastic={0.2}
+          dragMomentum={false}
+          onDragStart={() => pageAnim.current?.stop()}
+          onDragEnd={onDragEnd}
+          style={{
+            x,
+            position: "absolute",
+            top: 0,
+            left: rtl ? -span : 0,
+            width: SLIDES.length * width,
+            height: "100%",
+            display: "flex",
+            touchAction: "pan-y",
+          }}
+        >
+          {(rtl ? [...SLIDES].reverse() : SLIDES).map((s) => {
+            const index = SLIDES.indexOf(s);
+            return (
+              <div
+                key={`pg${s.from}`}
+                aria-hidden={index !== current}
+                style={{ width, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+              >
+                <Floating value={float} still={reduced || index !== current} phase={0} amplitude={10}>
+                  <Illustration slide={s} surface={colors.surface} />
+                </Floating>
+              </div>
+            );
+          })}
+        </motion.div>
+      </div>
+
+      {/* 5. Top bar: language pills and Skip. */}
+      <Box
+        sx={{
+          position: "absolute",
+          top: 0,
+          insetInline: 0,
+          pt: "calc(env(safe-area-inset-top, 0px) + 14px)",
+          pb: "14px",
+          px: "20px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <div style={{ display: "flex" }}>
+          {LANGUAGE_PILLS.map((p) => (
+            <LanguagePill
+              key={p.code}
+              label={p.label}
+              selected={code === p.code}
+              reduced={reduced}
+              onTap={() => void LocaleNotifier.setLocale(p.code, store)}
+            />
+          ))}
+        </div>
+        {!last && (
+          <ButtonBase
+            onClick={goToSignIn}
+            sx={{
+              borderRadius: "20px",
+              px: "16px",
+              py: "8px",
+              bgcolor: argb(WHITE, 0.15),
+              border: `1px solid ${argb(WHITE, 0.2)}`,
+              color: "#fff",
+              fontSize: 13,
+              fontWeight: 600,
+              gap: "4px",
+            }}
+          >
+            {t.skip}
+            <ArrowForwardIosRounded sx={{ fontSize: 11, transform: rtl ? "scaleX(-1)" : undefined }} />
+          </ButtonBase>
+        )}
+      </Box>
+
+      {/* 6. The bottom card. */}
+      <Box
+        data-testid="landing-card"
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          bgcolor: colors.surface,
+          color: colors.textPrimaryC,
+          borderRadius: "36px 36px 0 0",
+          boxShadow: `0px -8px ${blur(40)} 0px ${argb(BLACK, colors.isDark ? 0.5 : 0.12)}`,
+          px: "28px",
+          pt: `${metrics.topMargin}px`,
+          pb: "calc(env(safe-area-inset-bottom, 0px) + 10px)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: colors.border }} />
+        <div style={{ height: metrics.afterHandle }} />
+        <PageIndicator count={SLIDES.length} current={current} color={slide.from} rtl={rtl} reduced={reduced} />
+        <div style={{ height: metrics.afterIndicator }} />
+        <motion.div
+          key={current}
+          initial={reduced ? false : { opacity: 0, y: "6%" }}
+          animate={{ opacity: 1, y: 0 }}
+          transition={{
+            opacity: { duration: ENTRY_MS / 1000, ease: Curves.easeOut },
+            y: { duration: ENTRY_MS / 1000, ease: Curves.easeOutCubic },
+          }}
+          style={{ width: "100%", textAlign: "center" }}
+        >
+          <h1
+            style={{
+              margin: 0,
+              color: colors.textPrimaryC,
+              fontSize: metrics.titleSize,
+              fontWeight: 900,
+              letterSpacing: -0.5,
+              lineHeight: 1.15,
+            }}
+          >
+            {slide.title(t)}
+          </h1>
+          <p
+            style={{
+              margin: "12px 0 0",
+              color: colors.textSecondaryC,
+              fontSize: 14.5,
+              lineHeight: 1.6,
+            }}
+          >
+            {slide.subtitle(t)}
+          </p>
+        </motion.div>
+        <div style={{ height: metrics.afterText }} />
+        <ButtonBase
+          onClick={next}
+          disableRipple
+          sx={{
+            width: "100%",
+            height: 58,
+            borderRadius: "18px",
+            bgcolor: main,
+            color: "#fff",
+            fontSize: 16,
+            fontWeight: 700,
+            gap: "10px",
+            overflow: "hidden",
+            "&::after": {
+              content: '""',
+              position: "absolute",
+              inset: 0,
+              background: "#fff",
+              opacity: 0,
+              transition: "opacity 100ms",
+            },
+            "&:active::after": { opacity: 0.15 },
+          }}
+        >
+          {last ? t.getStarted : t.next}
+          <span
+            style={{
+              width: 30,
+              height: 30,
+              borderRadius: "50%",
+              background: argb(WHITE, 0.22),
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <ArrowForwardRounded sx={{ fontSize: 16, transform: rtl ? "scaleX(-1)" : undefined }} />
+          </span>
+        </ButtonBase>
+        <div style={{ height: 14 }} />
+        <ButtonBase onClick={goToSignIn} sx={{ py: "8px", fontSize: 14, borderRadius: "8px" }}>
+          <span style={{ color: colors.textSecondaryC }}>{"Already have an account? "}</span>
+          <span style={{ color: main, fontWeight: 700, whiteSpace: "pre" }}>{t.signIn}</span>
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** Moves its child up and down with the floating value; stands still when asked to. */
+function Floating({
+  value,
+  still,
+  phase,
+  amplitude,
+  style,
+  children,
+}: {
+  value: MotionValue<number>;
+  still: boolean;
+  phase: number;
+  amplitude: number;
+  style?: React.CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  const moving = useTransform(value, (v) => floatOffset(v, phase, amplitude));
+  return <motion.div style={{ ...style, y: still ? 0 : moving }}>{children}</motion.div>;
+}
+
+function AccentCircles({
+  slide,
+  shown,
+  height,
+  reduced,
+}: {
+  slide: Slide;
+  shown: boolean;
+  height: number;
+  reduced: boolean;
+}): ReactNode {
+  const fade = reduced ? undefined : "opacity 600ms cubic-bezier(0.42, 0, 0.58, 1)";
+  const circle = (size: number) => ({
+    position: "absolute" as const,
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    background: argb(slide.accent),
+    transition: fade,
+  });
+  return (
+    <>
+      <div style={{ ...circle(260), top: -80, right: -80, opacity: shown ? 0.22 : 0 }} />
+      <div style={{ ...circle(220), left: -90, bottom: height * 0.32, opacity: shown ? 0.14 : 0 }} />
+    </>
+  );
+}
+
+function Illustration({ slide, surface }: { slide: Slide; surface: string }): ReactNode {
+  const ring = (size: number) => ({
+    position: "absolute" as const,
+    width: size,
+    height: size,
+    borderRadius: "50%",
+  });
+  return (
+    <div style={{ position: "relative", width: 210, height: 210, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div style={{ ...ring(210), background: argb(WHITE, 0.06) }} />
+      <div
+        style={{
+          ...ring(170),
+          background: `radial-gradient(circle, ${argb(WHITE, 0.14)} 0%, ${argb(WHITE, 0.05)} 100%)`,
+        }}
+      />
+      <div
+        style={{
+          ...ring(124),
+          background: surface,
+          boxShadow: `0px 18px ${blur(48)} 0px ${argb(BLACK, 0.22)}, 0px 4px ${blur(30)} 0px ${argb(slide.accent, 0.18)}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <slide.Icon sx={{ fontSize: 56, color: argb(slide.from) }} />
+      </div>
+    </div>
+  );
+}
+
+function LanguagePill({
+  label,
+  selected,
+  reduced,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  reduced: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      style={{ marginRight: 6 }}
+      sx={{
+        position: "relative",
+        borderRadius: "12px",
+        px: "11px",
+        py: "5px",
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1.4,
+        border: `1px solid ${argb(WHITE, 0.2)}`,
+        color: selected ? argb(0xffe84e00) : "#fff",
+        "&::before": {
+          content: '""',
+          position: "absolute",
+          inset: "-1px",
+          borderRadius: "12px",
+          background: "#fff",
+          opacity: selected ? 1 : 0.15,
+          transition: reduced ? undefined : "opacity 200ms",
+        },
       }}
     >
-      <h1 dir="ltr" style={{ margin: 0, fontSize: 28 }}>
-        Tarvix Express
-      </h1>
-      <Button variant="contained" size="large" onClick={() => void nav.push(loginRoute())}>
-        Sign In
-      </Button>
-    </main>
+      <span style={{ position: "relative" }}>{label}</span>
+    </ButtonBase>
   );
+}
+
+/**
+ * One bar per slide, the current one long. Each bar is two end caps and a stretched middle, so
+ * its length changes by transforms alone.
+ */
+function PageIndicator({
+  count,
+  current,
+  color,
+  rtl,
+  reduced,
+}: {
+  count: number;
+  current: number;
+  color: number;
+  rtl: boolean;
+  reduced: boolean;
+}): ReactNode {
+  const widths = Array.from({ length: count }, (_, i) => (i === current ? 28 : 8));
+  const total = widths.reduce((a, w) => a + w + 6, 0);
+  const timing = { duration: reduced ? 0 : 0.3, ease: Curves.easeOut };
+  let start = 0;
+  const bars = widths.map((w, i) => {
+    const left = start + 3;
+    start += w + 6;
+    const x = rtl ? total - left - w : left;
+    const fill = argb(color);
+    const cap = { position: "absolute" as const, top: 0, left: 0, width: 8, height: 8, borderRadius: 4, background: fill };
+    return (
+      <motion.div
+        // biome-ignore lint/suspicious/noArrayIndexKey: one bar per slide, in slide order
+        key={i}
+        data-testid="page-dot"
+        data-active={i === current}
+        initial={false}
+        animate={{ x, opacity: i === current ? 1 : 0.18 }}
+        transition={timing}
+        style={{ position: "absolute", top: 0, left: 0, width: 8, height: 8 }}
+      >
+        <div style={cap} />
+        <motion.div
+          initial={false}
+          animate={{ scaleX: w - 8 }}
+          transition={timing}
+          style={{ position: "absolute", top: 0, left: 4, width: 1, height: 8, originX: 0, background: fill }}
+        />
+        <motion.div initial={false} animate={{ x: w - 8 }} transition={timing} style={cap} />
+      </motion.div>
+    );
+  });
+  return <div style={{ position: "relative", width: total, height: 8, flexShrink: 0 }}>{bars}</div>;
 }
 
 export function landingRoute(opts: { transition?: RouteTransition } = {}): Route<unknown> {

@@ -1,0 +1,325 @@
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import LockResetRounded from "@mui/icons-material/LockResetRounded";
+import { Box, ButtonBase, useMediaQuery } from "@mui/material";
+import { useAtomValue } from "jotai";
+import { motion } from "motion/react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
+import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { Curves } from "../../../core/motion/curves";
+import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
+import { Motion } from "../../../core/motion/Motion";
+import { useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
+import { pageRoute } from "../../../core/navigation/routes";
+import type { Route } from "../../../core/navigation/types";
+import { platform } from "../../../core/platform/platform";
+import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
+import { argb } from "../../../core/theme/argb";
+import { authProvider, useAuthNotifier } from "../../providers/authProvider";
+import { AuthButton } from "./AuthButton";
+import { AuthField } from "./AuthField";
+import { AuthHeader } from "./AuthHeader";
+import { FormKeyContext, useFormField, useFormKey, type Validator } from "./authForm";
+import { showAuthError, showAuthSuccess } from "./authMessages";
+import {
+  confirmPasswordError,
+  emailError,
+  newPasswordError,
+  resetCodeError,
+} from "./authValidators";
+import { useResendCountdown } from "./useResendCountdown";
+
+// Two steps on one page: the account e-mail, to which the backend sends a six-digit code; then
+// the code and the new password.
+
+const CODE_SENT_TEXT =
+  "If that email is registered, a reset code has been sent. Check your inbox (and spam folder).";
+const PASSWORD_UPDATED_TEXT = "Password updated. Please sign in with your new password.";
+
+const CODE_FILL_DARK = argb(0xff161b22);
+const CODE_FILL_LIGHT = argb(0xfff5f5f7);
+const CODE_BORDER = argb(0xffe5e5ea);
+
+function showFailure(text: string): void {
+  showAuthError(text, { durationMs: 5000, iconSize: 20 });
+}
+
+interface ResetCodeFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  disabled: boolean;
+  validator: Validator;
+}
+
+/** Six digits, centred and spaced, left to right in every language. */
+function ResetCodeField({
+  value,
+  onChange,
+  inputRef,
+  disabled,
+  validator,
+}: ResetCodeFieldProps): ReactNode {
+  const colors = useAppColors();
+  const error = useFormField(inputRef, value, validator);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const width = error ? (focused ? 2.5 : 1.5) : focused ? 2.5 : disabled ? 1 : 1.5;
+  const color = error ? AppTheme.error : focused ? AppTheme.brand : CODE_BORDER;
+  return (
+    <div dir="ltr">
+      <label
+        htmlFor={id}
+        style={{
+          display: "block",
+          textAlign: "left",
+          fontSize: 13,
+          fontWeight: 700,
+          letterSpacing: 0.2,
+          color: colors.textPrimaryC,
+          marginBottom: 8,
+        }}
+      >
+        Reset Code
+      </label>
+      <Box
+        component="input"
+        id={id}
+        ref={inputRef}
+        value={value}
+        disabled={disabled}
+        onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
+          onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, 6))
+        }
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="000000"
+        maxLength={6}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-invalid={error ? true : undefined}
+        dir="ltr"
+        sx={{
+          "&::placeholder": { color: colors.textHintC, opacity: 1, fontWeight: 700 },
+        }}
+        style={{
+          display: "block",
+          width: "100%",
+          boxSizing: "border-box",
+          padding: "18px 16px",
+          border: "none",
+          outline: "none",
+          borderRadius: 16,
+          background: colors.isDark ? CODE_FILL_DARK : CODE_FILL_LIGHT,
+          boxShadow: `inset 0 0 0 ${width}px ${color}`,
+          font: "inherit",
+          fontSize: 28,
+          fontWeight: 700,
+          letterSpacing: 8,
+          textAlign: "center",
+          color: AppTheme.brand,
+        }}
+      />
+      {error && (
+        <div
+          role="alert"
+          style={{ color: AppTheme.error, fontSize: 12, marginTop: 6, paddingInline: 12 }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ForgotPasswordScreen(): ReactNode {
+  const t = AppLocalizations.of();
+  const colors = useAppColors();
+  const stillShown = useStillShown();
+  const { close } = useRouteControls();
+  const notifier = useAuthNotifier();
+  const { isLoading } = useAtomValue(authProvider);
+  const tall = useMediaQuery("(min-height:700px)", { noSsr: true });
+  const reduced = Motion.reduced();
+  const form = useFormKey();
+  const countdown = useResendCountdown();
+
+  const emailRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const newPasswordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
+  const [email, setEmail] = useState("");
+  const [code, setCode] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [codeSent, setCodeSent] = useState(false);
+  const [newHidden, setNewHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+
+  useEffect(() => {
+    void platform()
+      .statusBar.setStyle("light")
+      .catch(() => {});
+  }, []);
+
+  /** Asks for a code: the main button of step 1, or the resend link of step 2. */
+  const sendCode = async (resend: boolean) => {
+    if (notifier.state.isLoading) return;
+    const valid = resend ? form.validateFields(emailRef) : form.validate();
+    if (!valid) return;
+    emailRef.current?.blur();
+    const failure = await notifier.forgotPassword(email.trim());
+    if (!stillShown()) return;
+    if (failure !== null) {
+      showFailure(failure);
+      return;
+    }
+    setCodeSent(true);
+    countdown.start();
+    showAuthSuccess(CODE_SENT_TEXT);
+  };
+
+  const reset = async () => {
+    if (notifier.state.isLoading) return;
+    if (!form.validate()) return;
+    for (const r of [codeRef, newPasswordRef, confirmRef]) r.current?.blur();
+    const failure = await notifier.resetPassword(email.trim(), code.trim(), newPassword);
+    if (!stillShown()) return;
+    if (failure !== null) {
+      showFailure(failure);
+      return;
+    }
+    close();
+    showAuthSuccess(PASSWORD_UPDATED_TEXT);
+  };
+
+  const subtitle = codeSent
+    ? `Enter the code we emailed to ${email}`
+    : "Enter your account email to receive a reset code";
+
+  return (
+    <div
+      data-testid="forgot-password-screen"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: colors.surface,
+      }}
+    >
+      <FadeSlideIn
+        {...FadeSlideIn.page}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <motion.div
+          initial={reduced ? false : { opacity: 0 }}
+          animate={{ opacity: 1 }}
+          transition={{ duration: 0.6, ease: Curves.easeOut }}
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <div style={{ height: tall ? "35dvh" : "30dvh", flexShrink: 0 }}>
+            <AuthHeader title={t.forgotPassword} subtitle={subtitle} icon={LockResetRounded} />
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "32px 24px 24px" }}>
+            <FormKeyContext.Provider value={form}>
+              <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+                <AuthField
+                  label="Email"
+                  hint="you@example.com"
+                  value={email}
+                  onChange={setEmail}
+                  inputRef={emailRef}
+                  nextRef={codeSent ? codeRef : undefined}
+                  prefixIcon={EmailOutlined}
+                  keyboardType="email"
+                  autoComplete="email"
+                  validator={emailError}
+                />
+                {codeSent && (
+                  <>
+                    <ResetCodeField
+                      value={code}
+                      onChange={setCode}
+                      inputRef={codeRef}
+                      disabled={isLoading}
+                      validator={resetCodeError}
+                    />
+                    <AuthField
+                      label={t.newPassword}
+                      hint="••••••••"
+                      value={newPassword}
+                      onChange={setNewPassword}
+                      inputRef={newPasswordRef}
+                      nextRef={confirmRef}
+                      prefixIcon={LockOutlined}
+                      obscure={newHidden}
+                      onToggleObscure={() => setNewHidden((h) => !h)}
+                      validator={(v) => newPasswordError(t, v)}
+                    />
+                    <AuthField
+                      label={t.confirmPassword}
+                      hint="••••••••"
+                      value={confirmation}
+                      onChange={setConfirmation}
+                      inputRef={confirmRef}
+                      prefixIcon={LockOutlined}
+                      obscure={confirmHidden}
+                      onToggleObscure={() => setConfirmHidden((h) => !h)}
+                      onSubmit={() => void reset()}
+                      validator={(v) => confirmPasswordError(t, v, newPassword)}
+                    />
+                  </>
+                )}
+              </div>
+            </FormKeyContext.Provider>
+            <div style={{ height: 28 }} />
+            <AuthButton
+              label={codeSent ? t.resetPassword : "Send Reset Code"}
+              busy={isLoading}
+              onPress={() => void (codeSent ? reset() : sendCode(false))}
+            />
+            {codeSent && (
+              <div
+                style={{
+                  marginTop: 20,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  fontSize: 13,
+                  color: colors.textHintC,
+                }}
+              >
+                {countdown.canResend ? (
+                  <>
+                    <span>{t.didntReceiveTheCode}</span>
+                    <ButtonBase
+                      onClick={() => void sendCode(true)}
+                      style={{
+                        marginTop: 8,
+                        color: AppTheme.brand,
+                        fontFamily: "inherit",
+                        fontSize: 14,
+                        fontWeight: 700,
+                        padding: "4px 8px",
+                        borderRadius: 8,
+                      }}
+                    >
+                      Resend Code
+                    </ButtonBase>
+                  </>
+                ) : (
+                  <span>{t.resendIn({ seconds: countdown.secondsLeft })}</span>
+                )}
+              </div>
+            )}
+          </div>
+        </motion.div>
+      </FadeSlideIn>
+    </div>
+  );
+}
+
+export function forgotPasswordRoute(): Route<unknown> {
+  return pageRoute(() => <ForgotPasswordScreen />, { name: "ForgotPasswordScreen" });
+}

@@ -1,0 +1,31 @@
+import { cubicBezier } from "motion/react";
+import { Curves } from "../../../core/motion/curves";
+import { COMPACT_HEIGHT } from "../useScreenSize";
+
+// The numbers of the carousel's layout and decorative movement, apart from the drawing.
+
+/** Height of the swipeable pages: the screen less the card's room, within 180 and 58 % of the screen. */
+export function pageHeight(screenHeight: number): number {
+  return Math.min(Math.max(screenHeight - 340, 180), screenHeight * 0.58);
+}
+
+/** Spacing and title size of the bottom card, tighter on short screens. */
+export function cardMetrics(screenHeight: number) {
+  const compact = screenHeight < COMPACT_HEIGHT;
+  return compact
+    ? { compact, topMargin: 20, afterHandle: 14, afterIndicator: 16, titleSize: 24, afterText: 18 }
+    : { compact, topMargin: 34, afterHandle: 24, afterIndicator: 26, titleSize: 30, afterText: 30 };
+}
+
+const easeInOut = cubicBezier(...Curves.easeInOut);
+
+/** Up 0 → 1 over the first half, back down over the second. */
+const tri = (x: number): number => (x < 0.5 ? 2 * x : 2 * (1 - x));
+
+/**
+ * Vertical offset of a floating element for the value `v` (0 to 1 and back) of the floating
+ * animation: it bobs `amplitude` either side of its place, shifted in time by `phase`.
+ */
+export function floatOffset(v: number, phase: number, amplitude: number): number {
+  return easeInOut(tri((v + phase) % 1)) * 2 * amplitude - amplitude;
+}
