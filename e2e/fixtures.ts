@@ -75,15 +75,23 @@ const DEMO_SESSIONS = {
 } as const;
 
 async function startBackend(port: number): Promise<ChildProcess> {
+  // The health answer names the instance, so a backend left over on the port is never mistaken
+  // for this worker's own.
+  const instance = `${process.pid}-${port}-${Date.now()}`;
   const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "demo-backend/main.ts"], {
-    env: { ...process.env, DEMO_BACKEND_PORT: String(port) },
+    env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_INSTANCE: instance },
     stdio: ["ignore", "pipe", "inherit"],
   });
+  let exited = false;
+  child.on("exit", () => {
+    exited = true;
+  });
   const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 100 && !exited; i++) {
     try {
       const res = await fetch(`${origin}/api/health`);
-      if (res.ok) return child;
+      const body = (await res.json()) as { instance?: string };
+      if (res.ok && body.instance === instance) return child;
     } catch {
       // not up yet
     }
@@ -100,7 +108,7 @@ export const test = base.extend<
   workerBackend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the object pattern
     async ({}, use, workerInfo) => {
-      const port = 8800 + workerInfo.parallelIndex;
+      const port = Number(process.env.E2E_BACKEND_PORT_BASE ?? 8800) + workerInfo.parallelIndex;
       const child = await startBackend(port);
       await use(new DemoBackend(`http://127.0.0.1:${port}`));
       child.kill();

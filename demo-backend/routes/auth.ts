@@ -8,9 +8,20 @@ import { type DemoUser, demo, issueToken, userById, userJson } from "../users";
 export const RESET_CODE = "123456";
 /** Failed sign-ins in a row for one phone before the backend answers 429. */
 export const MAX_FAILED_LOGINS = 5;
+/** Reset-code requests for one e-mail address before the backend answers 429. */
+export const MAX_CODE_REQUESTS = 5;
+/** Wrong reset codes for one e-mail address before the backend answers 429 (a code has six digits). */
+export const MAX_WRONG_CODES = 5;
 
 let failedLogins = new Map<string, number>();
 let resetCodes = new Map<string, string>();
+let codeRequests = new Map<string, number>();
+let wrongCodes = new Map<string, number>();
+
+const TOO_MANY_RESETS: DemoResponse = {
+  status: 429,
+  body: { message: "Too many password reset attempts. Please try again later." },
+};
 
 /** The backend keeps phones in the "+93…" form; people type them in many others. */
 function normalize(phone: string): string {
@@ -111,8 +122,15 @@ function registerAccount(req: DemoRequest): DemoResponse {
 function forgotPassword(req: DemoRequest): DemoResponse {
   const email = text(req.body, "email").trim();
   if (!EMAIL.test(email)) return invalid({ email: ["The email must be a valid email address."] });
-  const user = demo.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
-  if (user) resetCodes.set(user.email.toLowerCase(), RESET_CODE);
+  const key = email.toLowerCase();
+  const requests = (codeRequests.get(key) ?? 0) + 1;
+  codeRequests.set(key, requests);
+  if (requests > MAX_CODE_REQUESTS) return TOO_MANY_RESETS;
+  const user = demo.users.find((u) => u.email.toLowerCase() === key);
+  if (user) {
+    resetCodes.set(key, RESET_CODE);
+    wrongCodes.delete(key);
+  }
   // The same answer whether or not the address has an account.
   return {
     status: 200,
@@ -126,11 +144,14 @@ function resetPassword(req: DemoRequest): DemoResponse {
   const password = text(req.body, "password");
   if (password.length < 8)
     return invalid({ password: ["The password must be at least 8 characters."] });
+  if ((wrongCodes.get(email) ?? 0) >= MAX_WRONG_CODES) return TOO_MANY_RESETS;
   const user = demo.users.find((u) => u.email.toLowerCase() === email);
   if (!user || resetCodes.get(email) !== code) {
+    wrongCodes.set(email, (wrongCodes.get(email) ?? 0) + 1);
     return invalid({ code: ["The reset code is invalid or has expired."] });
   }
   resetCodes.delete(email);
+  wrongCodes.delete(email);
   user.password = password;
   failedLogins.delete(user.phone);
   return { status: 200, body: { message: "Your password has been reset." } };
@@ -165,6 +186,8 @@ export function register(app: DemoApp): void {
   app.onReset(() => {
     failedLogins = new Map();
     resetCodes = new Map();
+    codeRequests = new Map();
+    wrongCodes = new Map();
   });
   app.on("POST", "/api/auth/login", login);
   app.on("POST", "/api/auth/register", registerAccount);

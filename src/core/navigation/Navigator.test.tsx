@@ -41,7 +41,10 @@ function Counter() {
       <button type="button" onClick={() => setN(n + 1)}>
         count {n}
       </button>
-      <button type="button" onClick={() => void nav.push(pageRoute(() => <p>second page</p>, { name: "second" }))}>
+      <button
+        type="button"
+        onClick={() => void nav.push(pageRoute(() => <p>second page</p>, { name: "second" }))}
+      >
         open
       </button>
     </div>
@@ -50,7 +53,9 @@ function Counter() {
 
 describe("Navigator", () => {
   it("keeps the page below mounted with its state while another page covers it", async () => {
-    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <Counter />, { name: "first" })} />);
+    render(
+      <Navigator root rtl={false} initialRoute={pageRoute(() => <Counter />, { name: "first" })} />,
+    );
     fireEvent.click(screen.getByText("count 0"));
     fireEvent.click(screen.getByText("open"));
     expect(await screen.findByText("second page")).toBeInTheDocument();
@@ -92,17 +97,12 @@ describe("Navigator", () => {
   });
 
   it("tells a screen after a wait that its route is gone", async () => {
-    let stillShown: (() => boolean) | undefined;
-    function Probe() {
-      stillShown = useStillShown();
-      return <p>probe</p>;
-    }
     render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>)} />);
     act(() => void appNavigatorKey.current!.push(pageRoute(() => <Probe />)));
     await screen.findByText("probe");
-    expect(stillShown!()).toBe(true);
+    expect(probeStillShown!()).toBe(true);
     act(() => appNavigatorKey.current!.pop());
-    expect(stillShown!()).toBe(false);
+    expect(probeStillShown!()).toBe(false);
   });
 });
 
@@ -113,4 +113,11 @@ function DialogBody() {
       yes
     </button>
   );
+}
+
+let probeStillShown: (() => boolean) | undefined;
+
+function Probe() {
+  probeStillShown = useStillShown();
+  return <p>probe</p>;
 }

@@ -101,11 +101,13 @@ const sheetTransition = (): TransitionSpec => ({
   leave: { durationMs: 200, ease: [0.4, 0, 1, 1] },
 });
 
-function motionTiming(t: TimingSpec, reduced: boolean) {
+// Page transitions play in full under reduced motion too; only the entrance, count-up and pulse
+// primitives honour that setting.
+function motionTiming(t: TimingSpec) {
   const one = (s: Omit<TimingSpec, "properties">) => ({
-    duration: reduced ? 0 : s.durationMs / 1000,
+    duration: s.durationMs / 1000,
     ease: s.ease,
-    delay: reduced ? 0 : (s.delayMs ?? 0) / 1000,
+    delay: (s.delayMs ?? 0) / 1000,
   });
   const own = Object.entries(t.properties ?? {}).map(([key, s]) => [key, s && one(s)]);
   return { ...one(t), ...Object.fromEntries(own) };
@@ -135,7 +137,11 @@ export interface NavigatorProps {
 
 export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): ReactNode {
   const [controller] = useState(() => new NavigatorController(initialRoute));
-  const entries = useSyncExternalStore(controller.subscribe, controller.entries, controller.entries);
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    controller.entries,
+    controller.entries,
+  );
   const reducedMotion = useReducedMotion() ?? false;
   const ctx: TransitionContext = { rtl, reducedMotion };
 
@@ -186,7 +192,9 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
               : lastCover?.covered
                 ? { ...restingOf(lastCover.covered), ...spec.shown }
                 : spec.shown;
-            const hidden = entries.slice(i + 1).some((e) => e.route.kind === "page" && settled.has(e.id));
+            const hidden = entries
+              .slice(i + 1)
+              .some((e) => e.route.kind === "page" && settled.has(e.id));
             return (
               <RouteLayer
                 key={entry.id}
@@ -194,8 +202,9 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
                 controller={controller}
                 spec={spec}
                 target={target}
-                timing={above ? (aboveSpec?.enter ?? spec.enter) : (lastCover?.uncover ?? spec.enter)}
-                reducedMotion={reducedMotion}
+                timing={
+                  above ? (aboveSpec?.enter ?? spec.enter) : (lastCover?.uncover ?? spec.enter)
+                }
                 isTop={i === topIndex}
                 hidden={hidden}
                 zIndex={i + 1}
@@ -215,7 +224,6 @@ interface RouteLayerProps {
   spec: TransitionSpec;
   target: TransitionSpec["shown"];
   timing: TimingSpec;
-  reducedMotion: boolean;
   isTop: boolean;
   hidden: boolean;
   zIndex: number;
@@ -228,13 +236,15 @@ function RouteLayer({
   spec,
   target,
   timing,
-  reducedMotion,
   isTop,
   hidden,
   zIndex,
   onEntered,
 }: RouteLayerProps): ReactNode {
-  const scope = useMemo<RouteScope>(() => ({ entryId: entry.id, controller }), [entry.id, controller]);
+  const scope = useMemo<RouteScope>(
+    () => ({ entryId: entry.id, controller }),
+    [entry.id, controller],
+  );
   const { route } = entry;
   const content = useMemo(() => route.render(), [route]);
   const layerStyle = {
@@ -245,8 +255,8 @@ function RouteLayer({
   };
   const motionProps = {
     initial: spec.hidden,
-    animate: { ...target, transition: motionTiming(timing, reducedMotion) },
-    exit: { ...spec.hidden, transition: motionTiming(spec.leave, reducedMotion) },
+    animate: { ...target, transition: motionTiming(timing) },
+    exit: { ...spec.hidden, transition: motionTiming(spec.leave) },
     onAnimationComplete: () => onEntered(entry.id),
   };
   const inertProps = isTop ? {} : { inert: true, "aria-hidden": true };
@@ -272,8 +282,8 @@ function RouteLayer({
       <div {...inertProps} data-route={route.name ?? route.kind} style={layerStyle}>
         <motion.div
           initial={{ opacity: 0 }}
-          animate={{ opacity: 1, transition: { duration: reducedMotion ? 0 : 0.15 } }}
-          exit={{ opacity: 0, transition: { duration: reducedMotion ? 0 : 0.15 } }}
+          animate={{ opacity: 1, transition: { duration: 0.15 } }}
+          exit={{ opacity: 0, transition: { duration: 0.15 } }}
           onClick={dismiss}
           data-testid="route-scrim"
           style={{ position: "absolute", inset: 0, background: SCRIM }}

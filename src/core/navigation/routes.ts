@@ -17,12 +17,18 @@ export function pageRoute<T = unknown>(render: () => ReactNode, opts: RouteOptio
 }
 
 /** A centred dialog over a scrim. */
-export function dialogRoute<T = unknown>(render: () => ReactNode, opts: RouteOptions = {}): Route<T> {
+export function dialogRoute<T = unknown>(
+  render: () => ReactNode,
+  opts: RouteOptions = {},
+): Route<T> {
   return make<T>("dialog", render, opts);
 }
 
 /** A sheet rising from the bottom over a scrim. */
-export function sheetRoute<T = unknown>(render: () => ReactNode, opts: RouteOptions = {}): Route<T> {
+export function sheetRoute<T = unknown>(
+  render: () => ReactNode,
+  opts: RouteOptions = {},
+): Route<T> {
   return make<T>("sheet", render, opts);
 }
 

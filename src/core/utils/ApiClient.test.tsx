@@ -306,12 +306,13 @@ describe("the log line of a failed request", () => {
       client.http.post(
         "/wallet/transfer",
         { wallet_pin: "135790", sms_otp: "864209", password: "Demo1234" },
-        { params: { page: 2 } },
+        { params: { page: 2, sms_otp: "864209" } },
       ),
     );
     expect(lines).toEqual([
-      `Error: 422 POST ${origin}/api/wallet/transfer?page=2 Request failed with status code 422`,
+      `Error: 422 POST ${origin}/api/wallet/transfer?page=2&sms_otp=*** Request failed with status code 422`,
     ]);
+    expect(lines.join()).not.toMatch(/135790|864209|Demo1234|demo-token/);
   });
 
   it('writes "null" when there is no answer', async () => {

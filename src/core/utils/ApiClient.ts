@@ -113,12 +113,38 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== "undefined" && data instanceof FormData;
 }
 
+// Query members whose values are secrets; the log line shows their names only.
+const SECRET_PARAM = /token|password|pin|otp|secret/i;
+
+function redactQuery(uri: string): string {
+  const q = uri.indexOf("?");
+  if (q < 0) return uri;
+  const query = uri
+    .slice(q + 1)
+    .split("&")
+    .map((pair) => {
+      const name = pair.split("=", 1)[0];
+      return SECRET_PARAM.test(decodeURIComponentSafe(name)) ? `${name}=***` : pair;
+    })
+    .join("&");
+  return `${uri.slice(0, q)}?${query}`;
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The full address with its query, for the log line. */
 function fullUri(http: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return "";
   try {
-    return http.getUri(config);
+    return redactQuery(http.getUri(config));
   } catch {
-    return config.url ?? "";
+    return redactQuery(config.url ?? "");
   }
 }
 

@@ -18,14 +18,7 @@ import { localeProvider } from "../../providers/localeProvider";
 import { useFormField, type Validator } from "./authForm";
 
 export type AuthKeyboardType =
-  | "text"
-  | "name"
-  | "phone"
-  | "email"
-  | "number"
-  | "signedNumber"
-  | "decimalNumber"
-  | "url";
+  "text" | "name" | "phone" | "email" | "number" | "signedNumber" | "decimalNumber" | "url";
 
 export interface AuthFieldLayout {
   ltr: boolean;
@@ -172,7 +165,11 @@ export function AuthField({
       >
         <PrefixIcon
           aria-hidden
-          style={{ fontSize: 22, color: focused ? AppTheme.brand : colors.textHintC, flexShrink: 0 }}
+          style={{
+            fontSize: 22,
+            color: focused ? AppTheme.brand : colors.textHintC,
+            flexShrink: 0,
+          }}
         />
         <Box
           component="input"

@@ -3,15 +3,15 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { Box, ButtonBase } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import {
-  animate,
   type AnimationPlaybackControls,
+  animate,
   type MotionValue,
   motion,
   type PanInfo,
   useMotionValue,
   useTransform,
 } from "motion/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
 import { useNavigator } from "../../../core/navigation/Navigator";
@@ -23,9 +23,9 @@ import { argb } from "../../../core/theme/argb";
 import { AppLocalizations } from "../../../generated/l10n/AppLocalizations";
 import { isRtlLanguage, LocaleNotifier, localeProvider } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
-import { useScreenSize } from "../useScreenSize";
 import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
+import { useScreenSize } from "./useScreenSize";
 
 const FLOAT_MS = 2800;
 const ENTRY_MS = 600;
@@ -152,7 +152,13 @@ export function LandingScreen(): ReactNode {
 
       {/* 2. Accent circles and the shade band. */}
       {SLIDES.map((s, i) => (
-        <AccentCircles key={`ac${s.from}`} slide={s} shown={i === current} height={height} reduced={reduced} />
+        <AccentCircles
+          key={`ac${s.from}`}
+          slide={s}
+          shown={i === current}
+          height={height}
+          reduced={reduced}
+        />
       ))}
       <div
         style={{
@@ -176,7 +182,9 @@ export function LandingScreen(): ReactNode {
           style={{
             position: "absolute",
             top: f.top * height,
-            ...(f.left !== undefined ? { left: f.left * width } : { right: (f.right ?? 0) * width }),
+            ...(f.left !== undefined
+              ? { left: f.left * width }
+              : { right: (f.right ?? 0) * width }),
             opacity: f.opacity,
             lineHeight: 0,
           }}
@@ -188,7 +196,14 @@ export function LandingScreen(): ReactNode {
       {/* 4. The swipeable pages. */}
       <div
         data-testid="landing-pages"
-        style={{ position: "absolute", top: 0, left: 0, right: 0, height: pagesHigh, overflow: "hidden" }}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: pagesHigh,
+          overflow: "hidden",
+        }}
       >
         <motion.div
           dir="ltr"
@@ -215,9 +230,20 @@ export function LandingScreen(): ReactNode {
               <div
                 key={`pg${s.from}`}
                 aria-hidden={index !== current}
-                style={{ width, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+                style={{
+                  width,
+                  height: "100%",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
               >
-                <Floating value={float} still={reduced || index !== current} phase={0} amplitude={10}>
+                <Floating
+                  value={float}
+                  still={reduced || index !== current}
+                  phase={0}
+                  amplitude={10}
+                >
                   <Illustration slide={s} surface={colors.surface} />
                 </Floating>
               </div>
@@ -267,7 +293,9 @@ export function LandingScreen(): ReactNode {
             }}
           >
             {t.skip}
-            <ArrowForwardIosRounded sx={{ fontSize: 11, transform: rtl ? "scaleX(-1)" : undefined }} />
+            <ArrowForwardIosRounded
+              sx={{ fontSize: 11, transform: rtl ? "scaleX(-1)" : undefined }}
+            />
           </ButtonBase>
         )}
       </Box>
@@ -294,7 +322,13 @@ export function LandingScreen(): ReactNode {
       >
         <div style={{ width: 36, height: 4, borderRadius: 2, background: colors.border }} />
         <div style={{ height: metrics.afterHandle }} />
-        <PageIndicator count={SLIDES.length} current={current} color={slide.from} rtl={rtl} reduced={reduced} />
+        <PageIndicator
+          count={SLIDES.length}
+          current={current}
+          color={slide.from}
+          rtl={rtl}
+          reduced={reduced}
+        />
         <div style={{ height: metrics.afterIndicator }} />
         <motion.div
           key={current}
@@ -392,7 +426,7 @@ function Floating({
   still: boolean;
   phase: number;
   amplitude: number;
-  style?: React.CSSProperties;
+  style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
   const moving = useTransform(value, (v) => floatOffset(v, phase, amplitude));
@@ -422,7 +456,9 @@ function AccentCircles({
   return (
     <>
       <div style={{ ...circle(260), top: -80, right: -80, opacity: shown ? 0.22 : 0 }} />
-      <div style={{ ...circle(220), left: -90, bottom: height * 0.32, opacity: shown ? 0.14 : 0 }} />
+      <div
+        style={{ ...circle(220), left: -90, bottom: height * 0.32, opacity: shown ? 0.14 : 0 }}
+      />
     </>
   );
 }
@@ -435,7 +471,16 @@ function Illustration({ slide, surface }: { slide: Slide; surface: string }): Re
     borderRadius: "50%",
   });
   return (
-    <div style={{ position: "relative", width: 210, height: 210, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      style={{
+        position: "relative",
+        width: 210,
+        height: 210,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <div style={{ ...ring(210), background: argb(WHITE, 0.06) }} />
       <div
         style={{
@@ -527,7 +572,15 @@ function PageIndicator({
     start += w + 6;
     const x = rtl ? total - left - w : left;
     const fill = argb(color);
-    const cap = { position: "absolute" as const, top: 0, left: 0, width: 8, height: 8, borderRadius: 4, background: fill };
+    const cap = {
+      position: "absolute" as const,
+      top: 0,
+      left: 0,
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      background: fill,
+    };
     return (
       <motion.div
         // biome-ignore lint/suspicious/noArrayIndexKey: one bar per slide, in slide order
@@ -544,7 +597,15 @@ function PageIndicator({
           initial={false}
           animate={{ scaleX: w - 8 }}
           transition={timing}
-          style={{ position: "absolute", top: 0, left: 4, width: 1, height: 8, originX: 0, background: fill }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 4,
+            width: 1,
+            height: 8,
+            originX: 0,
+            background: fill,
+          }}
         />
         <motion.div initial={false} animate={{ x: w - 8 }} transition={timing} style={cap} />
       </motion.div>

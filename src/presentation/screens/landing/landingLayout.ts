@@ -1,6 +1,6 @@
 import { cubicBezier } from "motion/react";
 import { Curves } from "../../../core/motion/curves";
-import { COMPACT_HEIGHT } from "../useScreenSize";
+import { COMPACT_HEIGHT } from "./useScreenSize";
 
 // The numbers of the carousel's layout and decorative movement, apart from the drawing.
 

@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import GpsFixedRounded from "@mui/icons-material/GpsFixedRounded";
 import Inventory2Rounded from "@mui/icons-material/Inventory2Rounded";
@@ -13,7 +14,6 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import ThumbUpRounded from "@mui/icons-material/ThumbUpRounded";
 import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
-import type { SvgIconComponent } from "@mui/icons-material";
 import type { AppLocalizations } from "../../../generated/l10n/AppLocalizations";
 
 /** An icon drifting over a slide's background, placed by fractions of the screen size. */
@@ -77,7 +77,14 @@ export const SLIDES: readonly Slide[] = [
     subtitle: (t) => t.everyPackageFullyInsured,
     floating: [
       { Icon: LockRounded, top: 0.1, left: 0.1, size: 26, opacity: 0.28, phase: 0 },
-      { Icon: AccountBalanceWalletRounded, top: 0.2, right: 0.08, size: 22, opacity: 0.25, phase: 0.22 },
+      {
+        Icon: AccountBalanceWalletRounded,
+        top: 0.2,
+        right: 0.08,
+        size: 22,
+        opacity: 0.25,
+        phase: 0.22,
+      },
       { Icon: ThumbUpRounded, top: 0.6, right: 0.1, size: 24, opacity: 0.28, phase: 0.48 },
       { Icon: ShieldRounded, top: 0.68, left: 0.1, size: 20, opacity: 0.25, phase: 0.72 },
     ],
