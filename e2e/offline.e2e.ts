@@ -100,7 +100,9 @@ test("the pill slides in over 320 ms", async ({ page, openApp, backend }) => {
   await expect(banner(page)).toBeVisible();
   await expect.poll(async () => (await drawn(page)).opacity).toBe(1);
   const frames = await page.evaluate(
-    () => (window as unknown as { pillFrames: Array<{ t: number; opacity: number; y: number }> }).pillFrames,
+    () =>
+      (window as unknown as { pillFrames: Array<{ t: number; opacity: number; y: number }> })
+        .pillFrames,
   );
   const start = frames.findIndex((f) => f.opacity > 0);
   const end = frames.findIndex((f) => f.opacity === 1 && f.y === 0);

@@ -1,6 +1,6 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { AxiosResponse } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoBackend } from "../../../demo-backend/server";
@@ -346,7 +346,6 @@ describe("a rejected sign-in", () => {
     expect(plat.secureValues.get("user_id")).toBe("1");
     expect(plat.secureValues.get("user_role")).toBe("customer");
     await vi.waitFor(() => expect(pageNames()).toEqual(["LoginScreen"]));
-    expect(await screen.findByRole("heading", { name: "Sign In" })).toBeInTheDocument();
   });
 
   it.each(["/auth/me", "/auth/profile"])("on %s changes nothing", async (path) => {

@@ -1,18 +1,443 @@
-import { Box, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
+import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
+import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
+import { Button, ButtonBase, useMediaQuery } from "@mui/material";
+import { useAtomValue } from "jotai";
+import { motion } from "motion/react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
-import { pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
+import { Curves } from "../../../core/motion/curves";
+import { Motion } from "../../../core/motion/Motion";
+import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
+import { dialogRoute, fadeTransition, noRoute, pageRoute } from "../../../core/navigation/routes";
+import type { Route, RouteTransition } from "../../../core/navigation/types";
+import { platform } from "../../../core/platform/platform";
+import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
+import { argb } from "../../../core/theme/argb";
+import { ApiService } from "../../../data/services/ApiService";
+import { authProvider, useAuthNotifier } from "../../providers/authProvider";
+import { AuthButton } from "./AuthButton";
+import { AuthField } from "./AuthField";
+import { AuthHeader } from "./AuthHeader";
+import { FormKeyContext, useFormKey } from "./authForm";
+import { showAuthError } from "./authMessages";
+import { signInOutcome } from "./LoginScreenView";
+import {
+  referralCodeError,
+  signupConfirmError,
+  signupEmailError,
+  signupNameError,
+  signupPasswordError,
+  signupPhoneError,
+} from "./signupValidators";
+import { useKeyboardVisible } from "./useKeyboardVisible";
 
-// Stands in for the registration page until it is built; the sign-in page already opens it.
+const SHELL_FADE: RouteTransition = (ctx) => {
+  const timing = { durationMs: 400, ease: Curves.easeOut };
+  return { ...fadeTransition(400)(ctx), enter: timing, leave: timing };
+};
 
+const HEADER_EASE = `cubic-bezier(${Curves.easeInOut.join(", ")})`;
+const ERROR_BAR_MS = 5000;
+const TICK_BORDER = argb(0xffd1d5db);
+const TERMS_NOT_ACCEPTED = "Please agree to the Terms of Service to continue.";
+
+/** What the dialog for a phone number that already has an account answers. */
+type ExistsChoice = "signIn" | undefined;
+
+/** Registration: six fields, the terms, a check that the phone is new, then the shell. */
 export function SignupScreen(): ReactNode {
   const t = AppLocalizations.of();
-  return (
-    <Box sx={{ flex: 1, p: 3, bgcolor: "background.paper" }} data-testid="signup-screen">
-      <Typography variant="h6">{t.signUp}</Typography>
-    </Box>
+  const colors = useAppColors();
+  const { isRtl } = useTextDirection();
+  const nav = useNavigator();
+  const { close } = useRouteControls();
+  const stillShown = useStillShown();
+  const notifier = useAuthNotifier();
+  const auth = useAtomValue(authProvider);
+  const keyboard = useKeyboardVisible();
+  const tall = useMediaQuery("(min-height:700px)", { noSsr: true });
+  const reduced = Motion.reduced();
+  const form = useFormKey();
+
+  const nameRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
+  const referralRef = useRef<HTMLInputElement>(null);
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirm, setConfirm] = useState("");
+  const [referral, setReferral] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [terms, setTerms] = useState(false);
+  // Busy from the first tap to the end, the phone check included, so a double tap registers once.
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  useEffect(() => {
+    void platform()
+      .statusBar.setStyle(keyboard ? "dark" : "light")
+      .catch(() => {});
+  }, [keyboard]);
+
+  useEffect(() => {
+    void import("../MainShell").catch(() => {});
+  }, []);
+
+  const register = async () => {
+    if (submittingRef.current || notifier.state.isLoading) return;
+    if (!form.validate()) return;
+    if (!terms) {
+      showAuthError(TERMS_NOT_ACCEPTED, { durationMs: ERROR_BAR_MS });
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      for (const r of [nameRef, phoneRef, emailRef, passwordRef, confirmRef]) r.current?.blur();
+      // Looked up as typed; the registration itself sends the "+93" form.
+      const found = await ApiService.instance.getUserByPhone(phone.trim());
+      if (!stillShown()) return;
+      if (found?.exists === true) {
+        const choice = await nav.push(accountExistsRoute());
+        if (choice === "signIn" && stillShown()) close();
+        return;
+      }
+      const userBefore = notifier.state.user;
+      const code = referral.trim();
+      await notifier.register(
+        email.trim(),
+        name.trim(),
+        password,
+        phone.trim(),
+        code === "" ? null : code,
+      );
+      if (!stillShown()) return;
+      const outcome = signInOutcome(userBefore, notifier.state);
+      if (outcome.kind === "failed") {
+        showAuthError(outcome.message, { durationMs: ERROR_BAR_MS });
+        return;
+      }
+      if (outcome.kind !== "signedIn") return;
+      const { mainShellRoute } = await import("../MainShell");
+      if (!stillShown()) return;
+      void nav.pushAndRemoveUntil(mainShellRoute({ transition: SHELL_FADE }), noRoute);
+    } finally {
+      submittingRef.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  const headerHeight = keyboard
+    ? "calc(env(safe-area-inset-top, 0px) + 56px)"
+    : tall
+      ? "32dvh"
+      : "28dvh";
+
+  const back = (
+    <ButtonBase
+      aria-label="Back"
+      onClick={() => close()}
+      style={{
+        width: keyboard ? 34 : 40,
+        height: keyboard ? 34 : 40,
+        borderRadius: 12,
+        background: "rgba(255, 255, 255, 0.18)",
+        color: "#ffffff",
+      }}
+    >
+      <ArrowBackRounded
+        aria-hidden
+        style={{ fontSize: keyboard ? 18 : 22, transform: isRtl ? "scaleX(-1)" : undefined }}
+      />
+    </ButtonBase>
   );
+
+  return (
+    <motion.main
+      data-testid="signup-screen"
+      initial={reduced ? false : { opacity: 0, y: "6%" }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{
+        opacity: { duration: 0.5, ease: Curves.easeOut },
+        y: { duration: 0.5, ease: Curves.easeOutCubic },
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: colors.surface,
+      }}
+    >
+      <div
+        style={{
+          height: headerHeight,
+          flexShrink: 0,
+          transition: reduced ? undefined : `height 280ms ${HEADER_EASE}`,
+        }}
+      >
+        <AuthHeader
+          title={t.signUp}
+          subtitle={t.getStarted}
+          icon={PersonAddAlt1Rounded}
+          compact={keyboard}
+          leading={back}
+        />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `${keyboard ? 20 : 28}px 24px 16px`,
+        }}
+      >
+        <FormKeyContext.Provider value={form}>
+          <AuthField
+            label={t.fullName}
+            hint={t.enterYourFullName}
+            value={name}
+            onChange={setName}
+            inputRef={nameRef}
+            nextRef={phoneRef}
+            prefixIcon={PersonOutlineRounded}
+            keyboardType="name"
+            autoComplete="name"
+            validator={signupNameError}
+          />
+          <Gap />
+          <AuthField
+            label={t.phoneNumber}
+            hint="+93 70 123 4567"
+            value={phone}
+            onChange={setPhone}
+            inputRef={phoneRef}
+            nextRef={emailRef}
+            prefixIcon={PhoneAndroidRounded}
+            keyboardType="phone"
+            autoComplete="tel"
+            validator={(v) => signupPhoneError(t, v)}
+          />
+          <Gap />
+          <AuthField
+            label="Email"
+            hint="you@example.com"
+            value={email}
+            onChange={setEmail}
+            inputRef={emailRef}
+            nextRef={passwordRef}
+            prefixIcon={EmailOutlined}
+            keyboardType="email"
+            autoComplete="email"
+            validator={signupEmailError}
+          />
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              marginTop: 8,
+              fontSize: 12,
+              color: colors.textHintC,
+            }}
+          >
+            <InfoOutlined aria-hidden style={{ fontSize: 14 }} />
+            Used to recover your password if you forget it.
+          </div>
+          <Gap />
+          <AuthField
+            label={t.password}
+            hint={t.min6Characters}
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordRef}
+            nextRef={confirmRef}
+            prefixIcon={LockOutlined}
+            obscure={passwordHidden}
+            onToggleObscure={() => setPasswordHidden((h) => !h)}
+            validator={signupPasswordError}
+          />
+          <Gap />
+          <AuthField
+            label={t.confirmPassword}
+            hint={t.repeatYourPassword}
+            value={confirm}
+            onChange={setConfirm}
+            inputRef={confirmRef}
+            nextRef={referralRef}
+            prefixIcon={LockOutlined}
+            obscure={confirmHidden}
+            onToggleObscure={() => setConfirmHidden((h) => !h)}
+            validator={(v) => signupConfirmError(v, password)}
+          />
+          <Gap />
+          <AuthField
+            label={t.referralCodeOptional}
+            hint={t.enterCodeFromAFriend}
+            value={referral}
+            onChange={setReferral}
+            inputRef={referralRef}
+            prefixIcon={CardGiftcardRounded}
+            capitalization="characters"
+            onSubmit={() => void register()}
+            validator={referralCodeError}
+          />
+          <div style={{ height: 20 }} />
+          <TermsRow
+            checked={terms}
+            onToggle={() => setTerms((v) => !v)}
+            text={t.byContinuingYouAgree}
+            color={colors.textSecondaryC}
+            reduced={reduced}
+          />
+          <div style={{ height: 22 }} />
+          <AuthButton
+            label={t.continue}
+            busy={auth.isLoading || submitting}
+            onPress={() => void register()}
+          />
+          <div style={{ height: 16 }} />
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <ButtonBase
+              onClick={() => close()}
+              style={{ padding: "8px 12px", borderRadius: 8, fontFamily: "inherit", fontSize: 14 }}
+            >
+              <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
+                {"Already have an account? "}
+              </span>
+              <span style={{ color: AppTheme.brand, fontWeight: 700 }}>{t.signIn}</span>
+            </ButtonBase>
+          </div>
+        </FormKeyContext.Provider>
+      </div>
+    </motion.main>
+  );
+}
+
+function Gap(): ReactNode {
+  return <div style={{ height: 18 }} />;
+}
+
+/** The terms agreement: the whole row switches it. */
+function TermsRow({
+  checked,
+  onToggle,
+  text,
+  color,
+  reduced,
+}: {
+  checked: boolean;
+  onToggle: () => void;
+  text: string;
+  color: string;
+  reduced: boolean;
+}): ReactNode {
+  const fade = reduced ? undefined : "opacity 180ms ease";
+  return (
+    <ButtonBase
+      role="checkbox"
+      aria-checked={checked}
+      onClick={onToggle}
+      style={{
+        width: "100%",
+        justifyContent: "flex-start",
+        alignItems: "center",
+        gap: 12,
+        padding: "4px 0",
+        borderRadius: 8,
+        fontFamily: "inherit",
+        textAlign: "start",
+      }}
+    >
+      <span style={{ position: "relative", width: 24, height: 24, flexShrink: 0 }}>
+        <span
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 7,
+            background: "#ffffff",
+            border: `2px solid ${TICK_BORDER}`,
+            boxSizing: "border-box",
+          }}
+        />
+        <span
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 7,
+            background: AppTheme.brand,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            opacity: checked ? 1 : 0,
+            transition: fade,
+          }}
+        >
+          <CheckRounded aria-hidden style={{ fontSize: 18, color: "#ffffff" }} />
+        </span>
+      </span>
+      <span style={{ fontSize: 13, lineHeight: 1.5, color }}>{text}</span>
+    </ButtonBase>
+  );
+}
+
+/** Asks someone whose phone number already has an account to sign in instead. */
+function AccountExistsDialog(): ReactNode {
+  const t = AppLocalizations.of();
+  const colors = useAppColors();
+  const { close } = useRouteControls();
+  return (
+    <div
+      style={{
+        background: colors.surface,
+        borderRadius: 16,
+        padding: "24px 24px 16px",
+        color: colors.textPrimaryC,
+        boxShadow: "0 12px 40px rgba(0, 0, 0, 0.25)",
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>Account Already Exists</h2>
+      <p
+        style={{ margin: "14px 0 0", fontSize: 14, lineHeight: 1.5, color: colors.textSecondaryC }}
+      >
+        An account with this phone number already exists. Please sign in instead.
+      </p>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 20 }}>
+        <Button variant="text" onClick={() => close(undefined)} style={{ color: AppTheme.brand }}>
+          {t.cancel}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => close("signIn" satisfies ExistsChoice)}
+          style={{
+            background: AppTheme.brand,
+            color: "#ffffff",
+            borderRadius: 10,
+            minHeight: 40,
+            padding: "8px 18px",
+          }}
+        >
+          {t.goToSignIn}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function accountExistsRoute(): Route<ExistsChoice> {
+  return dialogRoute<ExistsChoice>(() => <AccountExistsDialog />, { name: "AccountExistsDialog" });
 }
 
 export function signupRoute(): Route<unknown> {

@@ -83,7 +83,7 @@ describe("landing carousel", () => {
           ? screen.getByRole("button", { name: /^Skip/ })
           : exit === "Get Started"
             ? screen.getByRole("button", { name: /^Get Started/ })
-            : screen.getByRole("button", { name: "Already have an account? Sign In" });
+            : screen.getByRole("button", { name: /^Already have an account\?/ });
       // A second tap while the first is under way must not stack a second sign-in page.
       await user.dblClick(target);
       const n = nav();
@@ -102,9 +102,9 @@ describe("landing carousel", () => {
       screen.getByRole("heading", { name: appLocalizationsPs.fastAndReliableDelivery }),
     ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: appLocalizationsPs.skip })).toBeInTheDocument();
-    expect(
-      screen.getByRole("button", { name: `Already have an account? ${appLocalizationsPs.signIn}` }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Already have an account\?/ })).toHaveTextContent(
+      `Already have an account? ${appLocalizationsPs.signIn}`,
+    );
     // The pill letters stay English, and only the current one is selected.
     for (const [label, pressed] of [
       ["EN", "false"],
