@@ -65,7 +65,12 @@ export function createRouter(): DemoApp & {
           return seg.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
         })
         .join("/");
-      routes.push({ method: method.toUpperCase(), regex: new RegExp(`^${source}/?$`), names, handler });
+      routes.push({
+        method: method.toUpperCase(),
+        regex: new RegExp(`^${source}/?$`),
+        names,
+        handler,
+      });
     },
     match(method, path) {
       for (const r of routes) {

@@ -111,13 +111,17 @@ export async function startDemoBackend(port: number): Promise<Server> {
         return;
       }
       if (failure.mode === "status") {
-        return send(res, { status: failure.status ?? 500, body: failure.body ?? { message: "Server error" } });
+        return send(res, {
+          status: failure.status ?? 500,
+          body: failure.body ?? { message: "Server error" },
+        });
       }
       if (failure.mode === "delay") await new Promise((r) => setTimeout(r, failure.ms ?? 35000));
     }
 
     const match = router.match(req.method ?? "GET", path);
-    if (!match) return send(res, { status: 404, body: { message: `No route for ${req.method} ${path}` } });
+    if (!match)
+      return send(res, { status: 404, body: { message: `No route for ${req.method} ${path}` } });
     const demoReq: DemoRequest = {
       method: req.method ?? "GET",
       path,
@@ -131,7 +135,10 @@ export async function startDemoBackend(port: number): Promise<Server> {
     try {
       send(res, await match.handler(demoReq));
     } catch (e) {
-      send(res, { status: 500, body: { message: e instanceof Error ? e.message : "Server error" } });
+      send(res, {
+        status: 500,
+        body: { message: e instanceof Error ? e.message : "Server error" },
+      });
     }
   });
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
@@ -143,7 +150,8 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader("Access-Control-Allow-Methods", "GET,POST,PUT,PATCH,DELETE,OPTIONS");
   res.setHeader(
     "Access-Control-Allow-Headers",
-    req.headers["access-control-request-headers"] ?? "Content-Type, Accept, Authorization, Idempotency-Key",
+    req.headers["access-control-request-headers"] ??
+      "Content-Type, Accept, Authorization, Idempotency-Key",
   );
   res.setHeader("Access-Control-Expose-Headers", "Content-Disposition");
   res.setHeader("Access-Control-Max-Age", "600");
@@ -151,7 +159,14 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 
 function pickHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name of ["authorization", "idempotency-key", "content-type", "accept", "user-agent", "accept-language"]) {
+  for (const name of [
+    "authorization",
+    "idempotency-key",
+    "content-type",
+    "accept",
+    "user-agent",
+    "accept-language",
+  ]) {
     const v = req.headers[name];
     if (typeof v === "string") out[name] = v;
   }

@@ -128,7 +128,11 @@ export const test = base.extend<
 });
 
 /** Writes the stored language, theme and session before the app's first script runs. */
-export async function seedStorage(page: Page, backend: DemoBackend, opts: OpenOptions): Promise<void> {
+export async function seedStorage(
+  page: Page,
+  backend: DemoBackend,
+  opts: OpenOptions,
+): Promise<void> {
   const secure: Record<string, string> = {};
   if (opts.session) {
     const s = typeof opts.session === "string" ? DEMO_SESSIONS[opts.session] : opts.session;
@@ -148,7 +152,13 @@ export async function seedStorage(page: Page, backend: DemoBackend, opts: OpenOp
       for (const [k, v] of Object.entries(secure)) localStorage.setItem(securePrefix + k, v);
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefsPrefix + k, v);
     },
-    { origin: backend.origin, secure, prefs, securePrefix: WEB_SECURE_PREFIX, prefsPrefix: WEB_PREFS_PREFIX },
+    {
+      origin: backend.origin,
+      secure,
+      prefs,
+      securePrefix: WEB_SECURE_PREFIX,
+      prefsPrefix: WEB_PREFS_PREFIX,
+    },
   );
 }
 

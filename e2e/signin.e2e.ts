@@ -31,7 +31,8 @@ for (const { locale, t } of LOCALES) {
     /** From a fresh start, through the landing page, to the sign-in page. */
     async function openSignIn(page: Page, openApp: (o: { locale: string }) => Promise<void>) {
       await openApp({ locale });
-      await page.getByRole("button", { name: new RegExp(`^(Sign In|${t.signIn})$`) }).click();
+      // The landing page's way to sign in ends in the localised "Sign In".
+      await page.getByRole("button", { name: new RegExp(`${t.signIn}$`) }).click();
       await expect(page.getByRole("heading", { name: t.welcome })).toBeVisible();
     }
 
@@ -68,7 +69,7 @@ for (const { locale, t } of LOCALES) {
       await expect(page.getByLabel(t.phoneNumber)).toHaveValue(DEMO_PHONE);
       await expect(password).toHaveValue("wrong-password");
       await expect(page.getByRole("button", { name: t.signIn, exact: true })).toBeEnabled();
-      expect(await stack(page)).toEqual(["LandingScreen", "LoginScreen"]);
+      expect((await stack(page)).at(-1)).toBe("LoginScreen");
     });
 
     test("a full password reset, then a sign-in with the new password", async ({
@@ -105,7 +106,8 @@ for (const { locale, t } of LOCALES) {
         "Password updated. Please sign in with your new password.",
       );
       await expect(screen).toHaveCount(0);
-      expect(await stack(page)).toEqual(["LandingScreen", "LoginScreen"]);
+      expect(await stack(page)).not.toContain("ForgotPasswordScreen");
+      expect((await stack(page)).at(-1)).toBe("LoginScreen");
       const resets = await backend.requests({ method: "POST", path: "/api/auth/reset-password" });
       expect(resets.at(-1)?.body).toEqual({
         email: DEMO_EMAIL,

@@ -6,7 +6,10 @@ test.describe("start", () => {
     { locale: "en", dir: "ltr" },
     { locale: "ps", dir: "rtl" },
   ]) {
-    test(`the first page is laid out ${dir} for ${locale ?? "a fresh install"}`, async ({ page, openApp }) => {
+    test(`the first page is laid out ${dir} for ${locale ?? "a fresh install"}`, async ({
+      page,
+      openApp,
+    }) => {
       await openApp({ locale });
       await expect(page).toHaveTitle("Tarvix Express");
       await expect(page.locator("html")).toHaveAttribute("dir", dir);

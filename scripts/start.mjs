@@ -9,11 +9,15 @@ if (!existsSync("node_modules/.package-lock.json")) {
 
 const children = [
   spawn("npx", ["tsx", "demo-backend/main.ts"], { stdio: "inherit" }),
-  spawn("npx", ["vite", "--host", "127.0.0.1", "--port", "5173", "--strictPort"], { stdio: ["inherit", "pipe", "inherit"] }),
+  spawn("npx", ["vite", "--host", "127.0.0.1", "--port", "5173", "--strictPort"], {
+    stdio: ["inherit", "pipe", "inherit"],
+  }),
 ];
 children[1].stdout.on("data", (chunk) => process.stdout.write(chunk));
 setTimeout(() => {
-  console.log("\nTarvix Express is running: open http://127.0.0.1:5173 (demo sign-in: +93700000001 / Demo1234)\n");
+  console.log(
+    "\nTarvix Express is running: open http://127.0.0.1:5173 (demo sign-in: +93700000001 / Demo1234)\n",
+  );
 }, 2500);
 
 const stop = () => {
@@ -22,9 +26,10 @@ const stop = () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-for (const c of children) c.on("exit", (code) => {
-  if (code && code !== 0) {
-    for (const other of children) other.kill();
-    process.exit(code);
-  }
-});
+for (const c of children)
+  c.on("exit", (code) => {
+    if (code && code !== 0) {
+      for (const other of children) other.kill();
+      process.exit(code);
+    }
+  });

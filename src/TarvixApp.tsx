@@ -1,26 +1,24 @@
 import { CacheProvider } from "@emotion/react";
-import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from "@mui/material";
+import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
+import { domAnimation, LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
 import { Navigator } from "./core/navigation/Navigator";
-import { ltrCache, rtlCache } from "./core/rtlCache";
 import { buildAppTheme } from "./core/rootTheme";
+import { ltrCache, rtlCache } from "./core/rtlCache";
+import { useThemeBrightness } from "./core/theme/AppTheme";
 import { OfflineBanner } from "./core/utils/OfflineBanner";
-import { isRtlLanguage, LocaleNotifier, localeProvider } from "./presentation/providers/localeProvider";
+import { resolveLanguage } from "./generated/l10n/languages";
+import {
+  isRtlLanguage,
+  LocaleNotifier,
+  localeProvider,
+} from "./presentation/providers/localeProvider";
 import { ThemeModeNotifier, themeModeProvider } from "./presentation/providers/themeModeProvider";
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
 
 export const APP_TITLE = "Tarvix Express";
-
-const SUPPORTED_LOCALES = ["en", "fa", "ps"] as const;
-
-/** English for any language the app has no texts for. */
-export function resolveLocale(code: string): (typeof SUPPORTED_LOCALES)[number] {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(code)
-    ? (code as (typeof SUPPORTED_LOCALES)[number])
-    : "en";
-}
 
 const themeChange = (
   <GlobalStyles
@@ -36,9 +34,8 @@ export function TarvixApp(): ReactNode {
   const store = useStore();
   const code = useAtomValue(localeProvider);
   const mode = useAtomValue(themeModeProvider);
-  const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  const dark = mode === "dark" || (mode === "system" && systemDark);
-  const locale = resolveLocale(code);
+  const dark = useThemeBrightness(mode) === "dark";
+  const locale = resolveLanguage(code);
   const rtl = isRtlLanguage(code);
 
   useEffect(() => {
@@ -61,9 +58,11 @@ export function TarvixApp(): ReactNode {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {themeChange}
-        <OfflineBanner>
-          <Navigator root initialRoute={firstRoute} rtl={rtl} />
-        </OfflineBanner>
+        <LazyMotion features={domAnimation} strict>
+          <OfflineBanner>
+            <Navigator root initialRoute={firstRoute} rtl={rtl} />
+          </OfflineBanner>
+        </LazyMotion>
         <MessageBarHost />
       </ThemeProvider>
     </CacheProvider>

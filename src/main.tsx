@@ -5,10 +5,13 @@ import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
+import { ApiService } from "./data/services/ApiService";
+import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { TarvixApp } from "./TarvixApp";
 
 function main(): void {
   installPlatform(createRealPlatform());
+  setProfileLanguageReporter((code) => ApiService.instance.updateProfile({ language: code }));
   // Portrait only; the outcome does not matter to start-up.
   void platform()
     .orientation.lockPortrait()
@@ -23,7 +26,8 @@ function main(): void {
     </StrictMode>,
   );
   void AppServices.start();
-  if (import.meta.env.VITE_E2E_HOOKS === "1") void import("./e2eHooks").then((m) => m.installE2eHooks());
+  if (import.meta.env.VITE_E2E_HOOKS === "1")
+    void import("./e2eHooks").then((m) => m.installE2eHooks());
 }
 
 main();

@@ -5,4 +5,7 @@ import rtlPlugin from "stylis-plugin-rtl";
 // Emotion caches for each direction: MUI styles written for left-to-right are mirrored for Dari
 // and Pashto by the RTL plugin.
 export const ltrCache: EmotionCache = createCache({ key: "mui" });
-export const rtlCache: EmotionCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache: EmotionCache = createCache({
+  key: "muirtl",
+  stylisPlugins: [prefixer, rtlPlugin],
+});

@@ -1,5 +1,5 @@
 import { enUS, faIR, type Localization, psAF } from "@mui/material/locale";
-import { resolveLanguage } from "../../generated/l10n/AppLocalizations";
+import { resolveLanguage } from "../../generated/l10n/languages";
 import type { LanguageCode } from "../../presentation/providers/localeProvider";
 
 type Components = NonNullable<Localization["components"]>;

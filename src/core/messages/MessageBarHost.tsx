@@ -18,7 +18,12 @@ export function MessageBarHost(): ReactNode {
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={
         message.docked
-          ? { left: 0, right: 0, bottom: 0, "@media (min-width:600px)": { left: 0, right: 0, bottom: 0 } }
+          ? {
+              left: 0,
+              right: 0,
+              bottom: 0,
+              "@media (min-width:600px)": { left: 0, right: 0, bottom: 0 },
+            }
           : { bottom: 24 }
       }
     >

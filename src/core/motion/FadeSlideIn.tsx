@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { Curves } from "./curves";
 import { Motion } from "./Motion";

@@ -1,9 +1,9 @@
 import { useMediaQuery } from "@mui/material";
-import { enUS, faIR, psAF } from "@mui/material/locale";
 import { createTheme, type Theme, type ThemeOptions, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { isRtlLanguage, localeProvider } from "../../presentation/providers/localeProvider";
 import type { ThemeMode } from "../../presentation/providers/themeModeProvider";
+import { muiLocaleFor } from "../l10n/muiLocale";
 import { argb, BRAND_ORANGE, BRAND_ORANGE_DEEP, BRAND_ORANGE_LIGHT, ERROR_RED } from "./argb";
 import { FONT_FAMILY } from "./fonts";
 import {
@@ -24,8 +24,6 @@ const brand = argb(BRAND_ORANGE);
 const errorRed = argb(ERROR_RED);
 const white = "#ffffff";
 const black = "#000000";
-
-const MUI_TEXTS = { en: enUS, fa: faIR, ps: psAF } as const;
 
 /** One type role: size and weight, with the design's spacing and line height where it sets them. */
 function role(fontSize: number, fontWeight: number, letterSpacing: number, lineHeight: number) {
@@ -267,7 +265,7 @@ function buildTheme(
   const key = `${brightness}/${direction}/${locale}`;
   let theme = built.get(key);
   if (!theme) {
-    theme = createTheme({ ...themeOptions(brightness), direction }, MUI_TEXTS[locale]);
+    theme = createTheme({ ...themeOptions(brightness), direction }, muiLocaleFor(locale));
     built.set(key, theme);
   }
   return theme;

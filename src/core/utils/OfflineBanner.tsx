@@ -1,6 +1,6 @@
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { useAtomValue } from "jotai";
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
 import { argb } from "../theme/argb";

@@ -3,6 +3,7 @@ import { debugLog, describeFailure } from "../../core/log";
 import { platform } from "../../core/platform/platform";
 import { ApiClient } from "../../core/utils/ApiClient";
 import { localIso } from "../../core/utils/readers";
+import { sessionStore } from "../datasources/sessionStore";
 import { deviceId, errorMessage, newIdempotencyKey, pathSegment, safeId } from "./apiSupport";
 
 // The one road from screens to the backend: one operation per endpoint, answers read as JSON maps.
@@ -270,7 +271,7 @@ export class ApiService {
 
   async deleteAccount(password: string): Promise<void> {
     await this.http.delete("/auth/account", { data: password !== "" ? { password } : {} });
-    await ApiClient.clearAll();
+    await sessionStore.clearAll();
   }
 
   // Notifications and push registration

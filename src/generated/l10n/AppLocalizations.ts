@@ -3,27 +3,18 @@ import { type LanguageCode, localeProvider } from "../../presentation/providers/
 import { type AppStrings, appLocalizationsEn } from "./appLocalizationsEn";
 import { appLocalizationsFa } from "./appLocalizationsFa";
 import { appLocalizationsPs } from "./appLocalizationsPs";
+import { resolveLanguage, type SupportedLanguage } from "./languages";
+
+export { resolveLanguage, type SupportedLanguage, supportedLanguages } from "./languages";
 
 /** The table of texts of one language: `t.orders`, `t.resendIn({ seconds })`. */
 export type AppLocalizations = AppStrings;
-
-/** The languages the app has texts for, in the order the root app lists them. */
-export const supportedLanguages = ["en", "fa", "ps"] as const;
-export type SupportedLanguage = (typeof supportedLanguages)[number];
 
 const tables: Readonly<Record<SupportedLanguage, AppStrings>> = {
   en: Object.freeze(appLocalizationsEn),
   fa: Object.freeze(appLocalizationsFa),
   ps: Object.freeze(appLocalizationsPs),
 };
-
-/** "en", "fa" or "ps" for a language code; any other language (and any country part) gets English. */
-export function resolveLanguage(code: LanguageCode): SupportedLanguage {
-  const language = code.split(/[-_]/)[0]?.toLowerCase() ?? "";
-  return (supportedLanguages as readonly string[]).includes(language)
-    ? (language as SupportedLanguage)
-    : "en";
-}
 
 /** The table for a language code, English for every language without a table of its own. */
 export function lookupAppLocalizations(code: LanguageCode): AppLocalizations {

@@ -46,4 +46,3 @@ async function syncToBackend(code: LanguageCode): Promise<void> {
 export function isRtlLanguage(code: LanguageCode): boolean {
   return code === "fa" || code === "ps";
 }
-

@@ -12,7 +12,8 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
-import { animate, motion, useMotionValue } from "motion/react";
+import { animate, useMotionValue } from "motion/react";
+import * as motion from "motion/react-m";
 import {
   type ComponentType,
   lazy,

@@ -1,5 +1,5 @@
 import { ButtonBase, CircularProgress } from "@mui/material";
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import type { ReactNode } from "react";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";

@@ -3,7 +3,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
 import { Box, ButtonBase, useMediaQuery } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { Curves } from "../../../core/motion/curves";

@@ -3,7 +3,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import { Button, useMediaQuery } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { Curves } from "../../../core/motion/curves";

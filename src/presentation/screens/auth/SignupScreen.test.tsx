@@ -3,9 +3,10 @@ import type { AddressInfo } from "node:net";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoBackend } from "../../../../demo-backend/server";
 import { appStore, resetAppStore } from "../../../core/appStore";
+import { captureLog } from "../../../core/log";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
@@ -61,7 +62,11 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
+let restoreLog = () => {};
+afterEach(() => restoreLog());
+
 beforeEach(async () => {
+  restoreLog = captureLog([]);
   resetAppStore();
   installPlatform(createFakePlatform());
   ApiService.instance.http.defaults.baseURL = `${origin}/api`;
@@ -75,7 +80,11 @@ async function openSignup() {
   store.get(apiClientProvider).http.defaults.baseURL = `${origin}/api`;
   render(
     <Provider store={store}>
-      <Navigator initialRoute={pageRoute(() => <div>sign-in page</div>, { name: "LoginScreen" })} rtl={false} root />
+      <Navigator
+        initialRoute={pageRoute(() => <div>sign-in page</div>, { name: "LoginScreen" })}
+        rtl={false}
+        root
+      />
     </Provider>,
   );
   await act(async () => {
@@ -116,7 +125,8 @@ async function fillAndSubmit(entry: Entry) {
     ["Confirm Password", e.confirm],
     ["Referral Code (optional)", e.referral],
   ];
-  for (const [label, value] of fields) if (value !== "") await user.type(screen.getByLabelText(label), value);
+  for (const [label, value] of fields)
+    if (value !== "") await user.type(screen.getByLabelText(label), value);
   if (e.terms) await user.click(screen.getByRole("checkbox"));
   await user.click(screen.getByRole("button", { name: "Continue" }));
   return user;
@@ -164,24 +174,39 @@ describe("registration checks", () => {
   });
 
   it("the phone format message is the only one in the user's language", () => {
-    expect(signupPhoneError(appLocalizationsPs, "123")).toBe(appLocalizationsPs.pleaseEnterAValidPhoneNumber);
+    expect(signupPhoneError(appLocalizationsPs, "123")).toBe(
+      appLocalizationsPs.pleaseEnterAValidPhoneNumber,
+    );
     expect(signupPhoneError(appLocalizationsPs, "")).toBe("Phone number is required");
   });
 });
 
 describe("registration", () => {
   it.each([
-    { case: "a field fails", entry: { name: "A", terms: false }, alert: "Name must be at least 2 characters", bar: null },
-    { case: "the terms are not ticked", entry: { terms: false }, alert: null, bar: "Please agree to the Terms of Service to continue." },
-  ])("sends nothing when $case, checking the fields before the terms", async ({ entry, alert, bar: barText }) => {
-    await openSignup();
-    await fillAndSubmit(entry);
-    if (alert) expect(await screen.findByRole("alert")).toHaveTextContent(alert);
-    else expect(screen.queryByRole("alert")).toBeNull();
-    expect(bar()?.text ?? null).toBe(barText);
-    if (barText) expect(bar()?.durationMs).toBe(5000);
-    expect(await sent()).toEqual([]);
-  });
+    {
+      case: "a field fails",
+      entry: { name: "A", terms: false },
+      alert: "Name must be at least 2 characters",
+      bar: null,
+    },
+    {
+      case: "the terms are not ticked",
+      entry: { terms: false },
+      alert: null,
+      bar: "Please agree to the Terms of Service to continue.",
+    },
+  ])(
+    "sends nothing when $case, checking the fields before the terms",
+    async ({ entry, alert, bar: barText }) => {
+      await openSignup();
+      await fillAndSubmit(entry);
+      if (alert) expect(await screen.findByRole("alert")).toHaveTextContent(alert);
+      else expect(screen.queryByRole("alert")).toBeNull();
+      expect(bar()?.text ?? null).toBe(barText);
+      if (barText) expect(bar()?.durationMs).toBe(5000);
+      expect(await sent()).toEqual([]);
+    },
+  );
 
   it.each([
     // typed phone, name, referral → looked up as, registered as, name and code sent
@@ -189,30 +214,41 @@ describe("registration", () => {
     [" +93788111223 ", VALID.name, "", "+93788111223", "+93788111223", VALID.name, undefined],
     ["93788111224", VALID.name, "shop22", "93788111224", "+93788111224", VALID.name, "SHOP22"],
     ["0093788111225", VALID.name, "", "0093788111225", "+93788111225", VALID.name, undefined],
-  ])("%j is looked up as typed, then registered in the +93 form, and the shell replaces the stack", async (typed, name, referral, lookedUp, registered, sentName, sentCode) => {
-    const { routes } = await openSignup();
-    await fillAndSubmit({ phone: typed, name, referral });
-    await waitFor(() => expect(routes()).toEqual(["MainShell"]));
-    const [check, reg, ...rest] = await sent();
-    expect(rest).toEqual([]);
-    expect(check?.method).toBe("GET");
-    expect(new URLSearchParams(check?.query).get("phone")).toBe(lookedUp);
-    expect(reg?.method).toBe("POST");
-    expect(reg?.body).toEqual({
-      phone: registered,
-      email: VALID.email,
-      password: VALID.password,
-      name: sentName,
-      ...(sentCode ? { referral_code: sentCode } : {}),
-    });
-  });
+  ])(
+    "%j is looked up as typed, then registered in the +93 form, and the shell replaces the stack",
+    async (typed, name, referral, lookedUp, registered, sentName, sentCode) => {
+      const { routes } = await openSignup();
+      await fillAndSubmit({ phone: typed, name, referral });
+      await waitFor(() => expect(routes()).toEqual(["MainShell"]));
+      const [check, reg, ...rest] = await sent();
+      expect(rest).toEqual([]);
+      expect(check?.method).toBe("GET");
+      expect(new URLSearchParams(check?.query).get("phone")).toBe(lookedUp);
+      expect(reg?.method).toBe("POST");
+      expect(reg?.body).toEqual({
+        phone: registered,
+        email: VALID.email,
+        password: VALID.password,
+        name: sentName,
+        ...(sentCode ? { referral_code: sentCode } : {}),
+      });
+    },
+  );
 
   it("a failed phone check does not stop the registration", async () => {
-    await backend("/__test/fail", { path: "/api/auth/user-by-phone", mode: "status", status: 500, times: 1 });
+    await backend("/__test/fail", {
+      path: "/api/auth/user-by-phone",
+      mode: "status",
+      status: 500,
+      times: 1,
+    });
     const { routes } = await openSignup();
     await fillAndSubmit({});
     await waitFor(() => expect(routes()).toEqual(["MainShell"]));
-    expect((await sent()).map((r) => r.path)).toEqual(["/api/auth/user-by-phone", "/api/auth/register"]);
+    expect((await sent()).map((r) => r.path)).toEqual([
+      "/api/auth/user-by-phone",
+      "/api/auth/register",
+    ]);
   });
 
   it("a refused registration shows the backend's reason for 5 s and keeps every field", async () => {

@@ -1,5 +1,5 @@
 import { Typography } from "@mui/material";
-import { motion } from "motion/react";
+import * as motion from "motion/react-m";
 import type { ReactNode } from "react";
 import { ApiService } from "../../../data/services/ApiService";
 import { TabPlaceholder } from "../TabPlaceholder";

@@ -1,5 +1,6 @@
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
-import { animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
+import { animate, type MotionValue, useMotionValue, useTransform } from "motion/react";
+import * as motion from "motion/react-m";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
