@@ -1,5 +1,6 @@
 import type { DemoApp, DemoRequest, DemoResponse } from "../app";
 import { type DemoUser, demo, issueToken, userById, userJson } from "../users";
+import { normalisePhone } from "./wallet";
 
 // Sign-in routes: login, register, forgot/reset password, logout. Other /auth/ routes live in
 // account.ts. Every account starts with the demo password; a reset code is always RESET_CODE.
@@ -25,12 +26,7 @@ const TOO_MANY_RESETS: DemoResponse = {
 
 /** The backend keeps phones in the "+93…" form; people type them in many others. */
 function normalize(phone: string): string {
-  const p = phone.trim().replace(/[^0-9+]/g, "");
-  if (p.startsWith("+")) return p;
-  if (p.startsWith("0093")) return `+${p.slice(2)}`;
-  if (p.startsWith("93")) return `+${p}`;
-  if (p.startsWith("0")) return `+93${p.slice(1)}`;
-  return `+93${p}`;
+  return normalisePhone(phone) ?? phone.trim();
 }
 
 function text(body: unknown, key: string): string {

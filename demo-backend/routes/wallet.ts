@@ -361,7 +361,7 @@ function round2(n: number): number {
 /** "+93" and the nine local digits, or null. */
 export function normalisePhone(raw: unknown): string | null {
   const digits = String(raw ?? "").replace(/[\s-]/g, "");
-  const m = /^(?:\+93|0093|0)?(7\d{8})$/.exec(digits);
+  const m = /^(?:\+93|0093|93|0)?(7\d{8})$/.exec(digits);
   return m ? `+93${m[1]}` : null;
 }
 

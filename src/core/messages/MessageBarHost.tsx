@@ -24,7 +24,9 @@ export function MessageBarHost(): ReactNode {
               bottom: 0,
               "@media (min-width:600px)": { left: 0, right: 0, bottom: 0 },
             }
-          : { bottom: 24 }
+          : message.margin !== undefined
+            ? { left: message.margin, right: message.margin, bottom: message.margin }
+            : { bottom: 24 }
       }
     >
       <SnackbarContent
@@ -32,7 +34,8 @@ export function MessageBarHost(): ReactNode {
         data-testid="message-bar"
         sx={{
           width: message.docked ? "100%" : undefined,
-          borderRadius: message.docked ? 0 : 2,
+          borderRadius: message.docked ? 0 : `${message.radius ?? 8}px`,
+          ...(message.margin !== undefined && !message.docked ? { width: "100%" } : {}),
           ...(message.color ? { backgroundColor: message.color, color: "#fff" } : {}),
         }}
         message={

@@ -11,6 +11,10 @@ export interface MessageBarOptions {
   icon?: ReactNode;
   /** Full width on the bottom edge instead of floating. */
   docked?: boolean;
+  /** Corner radius of a floating bar in px (8 when absent). */
+  radius?: number;
+  /** Space around a floating bar in px (the toolkit's placement when absent). */
+  margin?: number;
 }
 
 export interface ShownMessage extends MessageBarOptions {

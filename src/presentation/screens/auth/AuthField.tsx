@@ -1,6 +1,6 @@
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { Box, IconButton } from "@mui/material";
+import { IconButton } from "@mui/material";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useAtomValue } from "jotai";
 import {
@@ -16,6 +16,7 @@ import { AppTheme, type TextDirection, useAppColors } from "../../../core/theme/
 import { argb } from "../../../core/theme/argb";
 import { localeProvider } from "../../providers/localeProvider";
 import { useFormField, type Validator } from "./authForm";
+import { AUTH_INPUT_CLASS, AuthPlaceholderStyle } from "./placeholderStyle";
 
 export type AuthKeyboardType =
   "text" | "name" | "phone" | "email" | "number" | "signedNumber" | "decimalNumber" | "url";
@@ -138,6 +139,7 @@ export function AuthField({
 
   return (
     <div>
+      <AuthPlaceholderStyle />
       <div
         dir={layout.dir}
         style={{
@@ -171,8 +173,7 @@ export function AuthField({
             flexShrink: 0,
           }}
         />
-        <Box
-          component="input"
+        <input
           ref={inputRef}
           id={id}
           aria-invalid={error ? true : undefined}
@@ -190,8 +191,9 @@ export function AuthField({
           autoCorrect={secret ? "off" : undefined}
           autoCapitalize={secret ? "none" : capitalization === "characters" ? "characters" : "none"}
           spellCheck={secret ? false : undefined}
-          sx={{ "&::placeholder": { color: colors.textHintC, opacity: 1 } }}
+          className={AUTH_INPUT_CLASS}
           style={{
+            ["--auth-hint" as string]: colors.textHintC,
             flex: 1,
             minWidth: 0,
             border: "none",

@@ -1,7 +1,7 @@
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
-import { Box, ButtonBase, useMediaQuery } from "@mui/material";
+import { ButtonBase, useMediaQuery } from "@mui/material";
 import { useAtomValue } from "jotai";
 import * as motion from "motion/react-m";
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
@@ -27,6 +27,7 @@ import {
   newPasswordError,
   resetCodeError,
 } from "./authValidators";
+import { AUTH_INPUT_CLASS, AuthPlaceholderStyle } from "./placeholderStyle";
 import { useResendCountdown } from "./useResendCountdown";
 
 // Two steps on one page: the account e-mail, to which the backend sends a six-digit code; then
@@ -82,15 +83,13 @@ function ResetCodeField({
       >
         Reset Code
       </label>
-      <Box
-        component="input"
+      <AuthPlaceholderStyle />
+      <input
         id={id}
         ref={inputRef}
         value={value}
         disabled={disabled}
-        onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-          onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, 6))
-        }
+        onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, 6))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="000000"
@@ -99,10 +98,10 @@ function ResetCodeField({
         autoComplete="one-time-code"
         aria-invalid={error ? true : undefined}
         dir="ltr"
-        sx={{
-          "&::placeholder": { color: colors.textHintC, opacity: 1, fontWeight: 700 },
-        }}
+        className={AUTH_INPUT_CLASS}
         style={{
+          ["--auth-hint" as string]: colors.textHintC,
+          ["--auth-hint-weight" as string]: 700,
           display: "block",
           width: "100%",
           boxSizing: "border-box",

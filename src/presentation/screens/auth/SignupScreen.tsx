@@ -254,7 +254,7 @@ export function SignupScreen(): ReactNode {
             }}
           >
             <InfoOutlined aria-hidden style={{ fontSize: 14 }} />
-            Used to recover your password if you forget it.
+            <bdi>Used to recover your password if you forget it.</bdi>
           </div>
           <Gap />
           <AuthField
@@ -315,7 +315,8 @@ export function SignupScreen(): ReactNode {
               style={{ padding: "8px 12px", borderRadius: 8, fontFamily: "inherit", fontSize: 14 }}
             >
               <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
-                {"Already have an account? "}
+                {/* English in every language: kept whole and left to right in Dari and Pashto. */}
+                <bdi dir="ltr">Already have an account?</bdi>{" "}
               </span>
               <span style={{ color: AppTheme.brand, fontWeight: 700 }}>{t.signIn}</span>
             </ButtonBase>
@@ -408,11 +409,13 @@ function AccountExistsDialog(): ReactNode {
         boxShadow: "0 12px 40px rgba(0, 0, 0, 0.25)",
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>Account Already Exists</h2>
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>
+        <bdi>Account Already Exists</bdi>
+      </h2>
       <p
         style={{ margin: "14px 0 0", fontSize: 14, lineHeight: 1.5, color: colors.textSecondaryC }}
       >
-        An account with this phone number already exists. Please sign in instead.
+        <bdi>An account with this phone number already exists. Please sign in instead.</bdi>
       </p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 20 }}>
         <Button variant="text" onClick={() => close(undefined)} style={{ color: AppTheme.brand }}>

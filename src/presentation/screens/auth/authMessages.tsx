@@ -11,6 +11,8 @@ export function showAuthError(text: string, opts: { durationMs: number; iconSize
     text,
     color: AppTheme.error,
     durationMs: opts.durationMs,
+    radius: 12,
+    margin: 16,
     icon: (
       <ErrorOutlineRounded
         aria-hidden
@@ -22,5 +24,5 @@ export function showAuthError(text: string, opts: { durationMs: number; iconSize
 
 /** The green bar of the sign-in screens, shown for the standard 4 s. */
 export function showAuthSuccess(text: string): void {
-  showMessage({ text, color: SUCCESS_GREEN, durationMs: 4000 });
+  showMessage({ text, color: SUCCESS_GREEN, durationMs: 4000, radius: 12, margin: 16 });
 }

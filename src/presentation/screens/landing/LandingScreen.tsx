@@ -405,7 +405,10 @@ export function LandingScreen(): ReactNode {
         </ButtonBase>
         <div style={{ height: 14 }} />
         <ButtonBase onClick={goToSignIn} sx={{ py: "8px", fontSize: 14, borderRadius: "8px" }}>
-          <span style={{ color: colors.textSecondaryC }}>{"Already have an account? "}</span>
+          {/* English in every language: kept whole and left to right inside Dari and Pashto lines. */}
+          <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
+            <bdi dir="ltr">Already have an account?</bdi>{" "}
+          </span>
           <span style={{ color: main, fontWeight: 700, whiteSpace: "pre" }}>{t.signIn}</span>
         </ButtonBase>
       </Box>

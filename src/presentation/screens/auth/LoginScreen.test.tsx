@@ -1,0 +1,101 @@
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createStore, Provider } from "jotai";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startDemoBackend } from "../../../../demo-backend/server";
+import { appStore, resetAppStore } from "../../../core/appStore";
+import { captureLog } from "../../../core/log";
+import { messageBarAtom } from "../../../core/messages/messageBar";
+import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
+import { createFakePlatform, type FakePlatform } from "../../../core/platform/fakes";
+import { installPlatform } from "../../../core/platform/platform";
+import { AuthState, apiClientProvider, authProvider } from "../../providers/authProvider";
+import { localeProvider } from "../../providers/localeProvider";
+import { loginRoute } from "./LoginScreen";
+
+// The sign-in page against the demo backend.
+
+let server: Server;
+let origin = "";
+let restoreLog = () => {};
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  server = await startDemoBackend(0);
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+beforeEach(async () => {
+  restoreLog = captureLog([]);
+  resetAppStore();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  await fetch(`${origin}/__test/reset`, { method: "POST" });
+});
+afterEach(() => restoreLog());
+
+async function logins(): Promise<unknown[]> {
+  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as Array<{
+    path: string;
+    body: unknown;
+  }>;
+  return all.filter((r) => r.path === "/api/auth/login").map((r) => r.body);
+}
+
+async function openLogin(state?: AuthState) {
+  const store = createStore();
+  store.set(localeProvider, "en");
+  if (state) store.set(authProvider, state);
+  store.get(apiClientProvider).http.defaults.baseURL = `${origin}/api`;
+  render(
+    <Provider store={store}>
+      <Navigator initialRoute={loginRoute()} rtl={false} root />
+    </Provider>,
+  );
+  await screen.findByTestId("login-screen");
+  return userEvent.setup();
+}
+
+const routes = () => appNavigatorKey.current?.entries().map((e) => e.route.name);
+
+describe("LoginScreen", () => {
+  it("checks the form only on submit and then sends nothing", async () => {
+    const user = await openLogin();
+    await user.type(screen.getByLabelText("Phone Number"), "0700 123 456");
+    await user.type(screen.getByLabelText("Password"), "12345");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Sign In" }));
+    expect(screen.getByText("Enter a valid phone number")).toBeInTheDocument();
+    expect(screen.getByText("At least 6 characters")).toBeInTheDocument();
+    expect(await logins()).toEqual([]);
+  });
+
+  it("after an earlier sign-in of the run, a refused one shows the failure and stays", async () => {
+    const earlier = new AuthState(false, null, { name: "Ahmad", phone: "+93700000001" });
+    const user = await openLogin(earlier);
+    await user.type(screen.getByLabelText("Phone Number"), " +93700000001 ");
+    await user.type(screen.getByLabelText("Password"), "not-the-password{Enter}");
+    await vi.waitFor(() =>
+      expect(appStore.get(messageBarAtom)?.text).toBe("Invalid phone number or password."),
+    );
+    expect(await logins()).toEqual([{ phone: "+93700000001", password: "not-the-password" }]);
+    expect(routes()).toEqual(["LoginScreen"]);
+    expect(screen.getByLabelText("Phone Number")).toHaveValue(" +93700000001 ");
+    expect(screen.getByLabelText("Password")).toHaveValue("not-the-password");
+  });
+
+  it("shrinks the header to the compact sign-in title while the keyboard is shown", async () => {
+    await openLogin();
+    expect(screen.getByRole("heading", { name: "Welcome" })).toBeInTheDocument();
+    act(() => fake.keyboard.setVisible(true));
+    expect(screen.getByRole("heading", { name: "Sign In" })).toBeInTheDocument();
+    expect(screen.queryByText("Fast, reliable delivery across Afghanistan")).toBeNull();
+    act(() => fake.keyboard.setVisible(false));
+    expect(screen.getByRole("heading", { name: "Welcome" })).toBeInTheDocument();
+    await vi.waitFor(() => expect(fake.device.statusBarStyles).toEqual(["light", "dark", "light"]));
+  });
+});
