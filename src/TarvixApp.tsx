@@ -1,7 +1,7 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { domAnimation, LazyMotion } from "motion/react";
+import { LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
 import { Navigator } from "./core/navigation/Navigator";
@@ -19,6 +19,10 @@ import { ThemeModeNotifier, themeModeProvider } from "./presentation/providers/t
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
 
 export const APP_TITLE = "Tarvix Express";
+
+// The first screen animates without the motion library; the screens after it get its engine
+// from a chunk of its own, fetched while the splash plays.
+const loadMotionFeatures = () => import("./core/motion/motionFeatures").then((m) => m.default);
 
 const themeChange = (
   <GlobalStyles
@@ -58,7 +62,7 @@ export function TarvixApp(): ReactNode {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {themeChange}
-        <LazyMotion features={domAnimation} strict>
+        <LazyMotion features={loadMotionFeatures} strict>
           <OfflineBanner>
             <Navigator root initialRoute={firstRoute} rtl={rtl} />
           </OfflineBanner>

@@ -15,7 +15,7 @@ import {
   text,
   withUser,
 } from "./common";
-import { addTransaction, walletOf } from "./wallet";
+import { addTransaction, debitWallet, walletOf } from "./wallet";
 
 // Delivery orders of the demo users with their bids, drop-off change requests, courier position,
 // route and cash-on-delivery verification.
@@ -506,18 +506,10 @@ function createOrder(user: DemoUser, body: Record<string, unknown>): DemoRespons
   );
   orderState.orders.push(order);
   if (body.payment_method === "wallet") {
-    walletOf(user.id).balance -= total;
-    addTransaction({
-      user_id: user.id,
-      type: "debit",
+    debitWallet(user.id, total, {
       category: "order",
       status: "completed",
-      amount: total,
       description: `Delivery order ${order.order_number}`,
-      reference: null,
-      counterparty_id: null,
-      cancellable_until: null,
-      created_at: new Date().toISOString(),
     });
   }
   return ok({ message: "Order created successfully.", order: orderJson(order) }, 201);

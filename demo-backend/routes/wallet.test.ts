@@ -1,13 +1,10 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoBackend } from "../server";
+import { describe, expect, it } from "vitest";
+import { setUpDemoBackend } from "../../src/test/demoBackend";
 
 // The money rules the wallet screens are tried against: PIN, device trust, SMS code, pending
 // transfers and top-ups waiting for review.
 
-let server: Server;
-let origin = "";
+const demo = setUpDemoBackend({ app: false });
 
 async function call(
   method: string,
@@ -15,7 +12,7 @@ async function call(
   body?: unknown,
   token = "demo-token-customer",
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${origin}/api${path}`, {
+  const res = await fetch(`${demo.apiBaseUrl}${path}`, {
     method,
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -35,19 +32,6 @@ const transfer = (over: Record<string, unknown>) =>
     device_id: "phone-1",
     ...over,
   });
-
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-
-beforeEach(async () => {
-  await fetch(`${origin}/__test/reset`, { method: "POST" });
-});
 
 describe("demo wallet", () => {
   it.each([

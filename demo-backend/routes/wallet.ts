@@ -336,6 +336,27 @@ export function addTransaction(t: Omit<Transaction, "id">): Transaction {
   return tx;
 }
 
+/** Takes `amount` from the user's wallet at once and records it as a debit of theirs. */
+export function debitWallet(
+  userId: number,
+  amount: number,
+  entry: Pick<Transaction, "category" | "status" | "description">,
+): Transaction {
+  walletOf(userId).balance -= amount;
+  return addTransaction({
+    user_id: userId,
+    type: "debit",
+    category: entry.category,
+    status: entry.status,
+    amount,
+    description: entry.description,
+    reference: null,
+    counterparty_id: null,
+    cancellable_until: null,
+    created_at: new Date().toISOString(),
+  });
+}
+
 export function walletOf(userId: number): Wallet {
   let w = state.wallets.get(userId);
   if (!w) {
@@ -786,18 +807,10 @@ export function register(app: DemoApp): void {
         const amount = num(body.amount);
         const short = insufficient(u.id, amount);
         if (short) return short;
-        walletOf(u.id).balance -= amount;
-        const tx = addTransaction({
-          user_id: u.id,
-          type: "debit",
+        const tx = debitWallet(u.id, amount, {
           category: "withdrawal",
           status: "pending",
-          amount,
           description: `Withdrawal to ${text(body.bank_name)} ${maskAccount(text(body.account_number))}`,
-          reference: null,
-          counterparty_id: null,
-          cancellable_until: null,
-          created_at: new Date().toISOString(),
         });
         return ok({
           message: "Withdrawal request submitted.",
@@ -823,18 +836,10 @@ export function register(app: DemoApp): void {
         const amount = num(body.amount);
         const short = insufficient(u.id, amount);
         if (short) return short;
-        walletOf(u.id).balance -= amount;
-        const tx = addTransaction({
-          user_id: u.id,
-          type: "debit",
+        const tx = debitWallet(u.id, amount, {
           category: "mobile_topup",
           status: "completed",
-          amount,
           description: `Airtime for ${phone} (${text(body.operator)})`,
-          reference: null,
-          counterparty_id: null,
-          cancellable_until: null,
-          created_at: new Date().toISOString(),
         });
         return ok({
           message: "Top-up successful.",

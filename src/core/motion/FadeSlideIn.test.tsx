@@ -1,8 +1,12 @@
-import { render } from "@testing-library/react";
+import { render as renderAlone } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FadeSlideIn, type FadeSlideInProps } from "./FadeSlideIn";
 import { installFakeMatchMedia, REDUCE_MOTION } from "./testing/fakeMatchMedia";
 import { advanceFrames } from "./testing/frames";
+import { MotionFeatures } from "./testing/MotionFeatures";
+
+const render = (ui: ReactElement) => renderAlone(ui, { wrapper: MotionFeatures });
 
 let media: ReturnType<typeof installFakeMatchMedia>;
 

@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render as renderAlone, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PressScale } from "./PressScale";
 import { advanceFrames } from "./testing/frames";
+import { MotionFeatures } from "./testing/MotionFeatures";
+
+const render = (ui: ReactElement) => renderAlone(ui, { wrapper: MotionFeatures });
 
 beforeAll(() => vi.useFakeTimers());
 afterAll(() => vi.useRealTimers());

@@ -1,16 +1,26 @@
-import { AnimatePresence, useReducedMotion } from "motion/react";
-import * as motion from "motion/react-m";
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { Curves } from "../motion/curves";
+import { Motion } from "../motion/Motion";
+import {
+  type AnimatedProperty,
+  applyFrame,
+  type StyleFrame,
+  type Timing,
+  tweenTo,
+} from "../motion/webAnimation";
 import { platform } from "../platform/platform";
 import { NavigatorController } from "./NavigatorController";
 import { fadeTransition, getStandardPageTransition } from "./routes";
@@ -92,6 +102,9 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 const SCRIM = "rgba(0, 0, 0, 0.5)";
+const SCRIM_FADE: TimingSpec = { durationMs: 150, ease: Curves.easeOut };
+const SCRIM_HIDDEN: MotionTarget = { opacity: 0 };
+const SCRIM_SHOWN: MotionTarget = { opacity: 1 };
 
 const dialogTransition = fadeTransition(150);
 
@@ -104,14 +117,23 @@ const sheetTransition = (): TransitionSpec => ({
 
 // Page transitions play in full under reduced motion too; only the entrance, count-up and pulse
 // primitives honour that setting.
-function motionTiming(t: TimingSpec) {
-  const one = (s: Omit<TimingSpec, "properties">) => ({
-    duration: s.durationMs / 1000,
-    ease: s.ease,
-    delay: (s.delayMs ?? 0) / 1000,
-  });
-  const own = Object.entries(t.properties ?? {}).map(([key, s]) => [key, s && one(s)]);
-  return { ...one(t), ...Object.fromEntries(own) };
+function timingOf(t: TimingSpec, property: AnimatedProperty): Timing {
+  const own = t.properties;
+  // x, y and scale share one transform, so they move on one timing.
+  const s = (property === "opacity" ? own?.opacity : (own?.x ?? own?.y ?? own?.scale)) ?? t;
+  return { durationMs: s.durationMs, ease: s.ease, delayMs: s.delayMs };
+}
+
+const length = (v: number | string | undefined) => (typeof v === "string" ? v : `${v ?? 0}px`);
+
+/** A motion target as the inline styles that draw it. */
+export function styleOf(t: MotionTarget): StyleFrame {
+  const frame: StyleFrame = {};
+  if (t.x !== undefined || t.y !== undefined || t.scale !== undefined) {
+    frame.transform = `translateX(${length(t.x)}) translateY(${length(t.y)}) scale(${t.scale ?? 1})`;
+  }
+  if (t.opacity !== undefined) frame.opacity = String(t.opacity);
+  return frame;
 }
 
 const RESTING: Required<MotionTarget> = { x: 0, y: 0, scale: 1, opacity: 1 };
@@ -128,12 +150,93 @@ function specFor(route: Route<unknown>, ctx: TransitionContext): TransitionSpec 
   return (getStandardPageTransition() ?? fadeTransition(200))(ctx);
 }
 
+/**
+ * Keeps the element of `ref` on `goal`, moving there on `timing` whenever the goal changes or the
+ * route starts leaving. It starts on `from` and moves to the goal when it appears, or starts on
+ * the goal when `from` is null. `onArrived` runs when the latest movement reaches its end.
+ */
+function useMoveTo(
+  ref: RefObject<HTMLElement | null>,
+  move: {
+    from: MotionTarget | null;
+    goal: MotionTarget;
+    timing: TimingSpec;
+    leaving: boolean;
+    onArrived: () => void;
+  },
+): void {
+  const started = useRef(false);
+  const generation = useRef(0);
+  const latest = useRef(move);
+  latest.current = move;
+  const key = JSON.stringify([move.leaving, move.goal]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: moves only when the key changes
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const now = latest.current;
+    if (!started.current) {
+      started.current = true;
+      if (!now.from) {
+        applyFrame(el, styleOf(now.goal));
+        return;
+      }
+      applyFrame(el, styleOf(now.from));
+    }
+    const mine = ++generation.current;
+    void tweenTo(el, styleOf(now.goal), (p) => timingOf(now.timing, p)).then((done) => {
+      if (done && mine === generation.current) latest.current.onArrived();
+    });
+  }, [key, ref]);
+}
+
 export interface NavigatorProps {
   /** The first route. Read once, when the navigator is made. */
   initialRoute: Route<unknown>;
   rtl: boolean;
   /** Make this the root navigator behind `appNavigatorKey` and the back button. */
   root?: boolean;
+}
+
+interface LayerState {
+  entry: RouteEntry;
+  spec: TransitionSpec;
+  target: MotionTarget;
+  timing: TimingSpec;
+  isTop: boolean;
+  hidden: boolean;
+  zIndex: number;
+  /** On the stack when the navigator appeared: shown without an entrance. */
+  initial: boolean;
+  /** Popped or removed: plays its way out, then goes. */
+  exiting: boolean;
+}
+
+/**
+ * The layers to draw: the stack, plus the routes that left it and are still playing their way
+ * out, each where it was, with the look it had when it left.
+ */
+function withLeaving(
+  now: LayerState[],
+  before: readonly LayerState[],
+  gone: ReadonlySet<number>,
+): LayerState[] {
+  const present = new Set(now.map((l) => l.entry.id));
+  const out = [...now];
+  before.forEach((layer, k) => {
+    const id = layer.entry.id;
+    if (present.has(id) || gone.has(id)) return;
+    let at = 0;
+    for (let j = k - 1; j >= 0; j -= 1) {
+      const below = out.findIndex((l) => l.entry.id === before[j].entry.id);
+      if (below >= 0) {
+        at = below + 1;
+        break;
+      }
+    }
+    out.splice(at, 0, layer.exiting ? layer : { ...layer, exiting: true });
+  });
+  return out;
 }
 
 export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): ReactNode {
@@ -143,7 +246,7 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
     controller.entries,
     controller.entries,
   );
-  const reducedMotion = useReducedMotion() ?? false;
+  const reducedMotion = Motion.reduced();
   const ctx: TransitionContext = { rtl, reducedMotion };
 
   useEffect(() => {
@@ -169,6 +272,18 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
   const markSettled = useCallback((id: number) => {
     setSettled((s) => (s.has(id) ? s : new Set(s).add(id)));
   }, []);
+  const [initialIds] = useState<ReadonlySet<number>>(() => new Set(entries.map((e) => e.id)));
+
+  // Routes that have left the stack and finished playing their way out.
+  const gone = useRef(new Set<number>()).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const markGone = useCallback(
+    (id: number) => {
+      gone.add(id);
+      redraw();
+    },
+    [gone],
+  );
 
   const specs = entries.map((e) => specFor(e.route, ctx));
   const topIndex = entries.length - 1;
@@ -176,103 +291,113 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
   const coveredBy = useRef(new Map<number, TransitionSpec>()).current;
   for (const id of coveredBy.keys()) if (!entries.some((e) => e.id === id)) coveredBy.delete(id);
 
+  const layers = entries.map((entry, i): LayerState => {
+    const spec = specs[i];
+    const above = entries[i + 1];
+    const aboveSpec = specs[i + 1];
+    const coveredByPage = above !== undefined && above.route.kind === "page";
+    const cover = coveredByPage && aboveSpec?.covered ? aboveSpec : undefined;
+    if (cover) coveredBy.set(entry.id, cover);
+    const lastCover = above ? undefined : coveredBy.get(entry.id);
+    const target = cover?.covered
+      ? { ...spec.shown, ...cover.covered }
+      : lastCover?.covered
+        ? { ...restingOf(lastCover.covered), ...spec.shown }
+        : spec.shown;
+    return {
+      entry,
+      spec,
+      target,
+      timing: above ? (aboveSpec?.enter ?? spec.enter) : (lastCover?.uncover ?? spec.enter),
+      isTop: i === topIndex,
+      hidden: entries.slice(i + 1).some((e) => e.route.kind === "page" && settled.has(e.id)),
+      zIndex: i + 1,
+      initial: initialIds.has(entry.id),
+      exiting: false,
+    };
+  });
+  const drawnBefore = useRef<readonly LayerState[]>([]);
+  const drawn = withLeaving(layers, drawnBefore.current, gone);
+  drawnBefore.current = drawn;
+  gone.clear();
+
   return (
     <NavigatorContext.Provider value={controller}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        <AnimatePresence initial={false}>
-          {entries.map((entry, i) => {
-            const spec = specs[i];
-            const above = entries[i + 1];
-            const aboveSpec = specs[i + 1];
-            const coveredByPage = above !== undefined && above.route.kind === "page";
-            const cover = coveredByPage && aboveSpec?.covered ? aboveSpec : undefined;
-            if (cover) coveredBy.set(entry.id, cover);
-            const lastCover = above ? undefined : coveredBy.get(entry.id);
-            const target = cover?.covered
-              ? { ...spec.shown, ...cover.covered }
-              : lastCover?.covered
-                ? { ...restingOf(lastCover.covered), ...spec.shown }
-                : spec.shown;
-            const hidden = entries
-              .slice(i + 1)
-              .some((e) => e.route.kind === "page" && settled.has(e.id));
-            return (
-              <RouteLayer
-                key={entry.id}
-                entry={entry}
-                controller={controller}
-                spec={spec}
-                target={target}
-                timing={
-                  above ? (aboveSpec?.enter ?? spec.enter) : (lastCover?.uncover ?? spec.enter)
-                }
-                isTop={i === topIndex}
-                hidden={hidden}
-                zIndex={i + 1}
-                onEntered={markSettled}
-              />
-            );
-          })}
-        </AnimatePresence>
+        {drawn.map((layer) => (
+          <RouteLayer
+            key={layer.entry.id}
+            layer={layer}
+            controller={controller}
+            onEntered={markSettled}
+            onLeft={markGone}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
 interface RouteLayerProps {
-  entry: RouteEntry;
+  layer: LayerState;
   controller: NavigatorController;
-  spec: TransitionSpec;
-  target: TransitionSpec["shown"];
-  timing: TimingSpec;
-  isTop: boolean;
-  hidden: boolean;
-  zIndex: number;
   onEntered: (id: number) => void;
+  onLeft: (id: number) => void;
 }
 
-function RouteLayer({
-  entry,
-  controller,
-  spec,
-  target,
-  timing,
-  isTop,
-  hidden,
-  zIndex,
-  onEntered,
-}: RouteLayerProps): ReactNode {
+function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): ReactNode {
+  const { entry, spec, exiting } = layer;
   const scope = useMemo<RouteScope>(
     () => ({ entryId: entry.id, controller }),
     [entry.id, controller],
   );
   const { route } = entry;
   const content = useMemo(() => route.render(), [route]);
+  const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const page = route.kind === "page";
+
+  // A leaving layer goes once every moving part of it is out.
+  const partsOut = useRef(0);
+  const partOut = () => {
+    partsOut.current += 1;
+    if (partsOut.current === (page ? 1 : 2)) onLeft(entry.id);
+  };
+  useMoveTo(panel, {
+    from: layer.initial ? null : spec.hidden,
+    goal: exiting ? spec.hidden : layer.target,
+    timing: exiting ? spec.leave : layer.timing,
+    leaving: exiting,
+    onArrived: () => (exiting ? partOut() : onEntered(entry.id)),
+  });
+  useMoveTo(scrim, {
+    from: layer.initial ? null : SCRIM_HIDDEN,
+    goal: exiting ? SCRIM_HIDDEN : SCRIM_SHOWN,
+    timing: SCRIM_FADE,
+    leaving: exiting,
+    onArrived: () => exiting && partOut(),
+  });
+
   const layerStyle = {
     position: "absolute" as const,
     inset: 0,
-    zIndex,
-    visibility: hidden ? ("hidden" as const) : undefined,
+    zIndex: layer.zIndex,
+    visibility: layer.hidden ? ("hidden" as const) : undefined,
   };
-  const motionProps = {
-    initial: spec.hidden,
-    animate: { ...target, transition: motionTiming(timing) },
-    exit: { ...spec.hidden, transition: motionTiming(spec.leave) },
-    onAnimationComplete: () => onEntered(entry.id),
-  };
-  const inertProps = isTop ? {} : { inert: true, "aria-hidden": true };
+  // Only the top route takes touches and is read out; a leaving one no longer counts.
+  const inertProps = layer.isTop && !exiting ? {} : { inert: true, "aria-hidden": true };
 
   let body: ReactNode;
-  if (route.kind === "page") {
+  if (page) {
     body = (
-      <motion.div
-        {...motionProps}
+      <div
+        ref={panel}
         {...inertProps}
         data-route={route.name ?? "page"}
         style={{ ...layerStyle, display: "flex", flexDirection: "column" }}
       >
         {content}
-      </motion.div>
+      </div>
     );
   } else {
     const dismiss = () => {
@@ -281,10 +406,8 @@ function RouteLayer({
     const sheet = route.kind === "sheet";
     body = (
       <div {...inertProps} data-route={route.name ?? route.kind} style={layerStyle}>
-        <motion.div
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1, transition: { duration: 0.15 } }}
-          exit={{ opacity: 0, transition: { duration: 0.15 } }}
+        <div
+          ref={scrim}
           onClick={dismiss}
           data-testid="route-scrim"
           style={{ position: "absolute", inset: 0, background: SCRIM }}
@@ -300,8 +423,8 @@ function RouteLayer({
             padding: sheet ? 0 : 24,
           }}
         >
-          <motion.div
-            {...motionProps}
+          <div
+            ref={panel}
             role="dialog"
             aria-modal="true"
             style={{
@@ -314,7 +437,7 @@ function RouteLayer({
             }}
           >
             {content}
-          </motion.div>
+          </div>
         </div>
       </div>
     );

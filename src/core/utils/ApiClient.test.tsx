@@ -1,47 +1,26 @@
-import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { act, render } from "@testing-library/react";
 import type { AxiosResponse } from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoBackend } from "../../../demo-backend/server";
-import { appStore, resetAppStore } from "../appStore";
-import { captureLog } from "../log";
+import { setUpDemoBackend } from "../../test/demoBackend";
+import { appStore } from "../appStore";
 import { appNavigatorKey, Navigator } from "../navigation/Navigator";
 import { pageRoute } from "../navigation/routes";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { installPlatform } from "../platform/platform";
+import type { FakePlatform } from "../platform/fakes";
 import { ApiClient } from "./ApiClient";
 import { OfflineCache, offlineAtom } from "./OfflineCache";
 
 // The client against the demo backend itself, steered to fail through its test routes.
 
 const TOKEN = "demo-token-customer";
-let server: Server;
-let origin = "";
+const demo = setUpDemoBackend();
 let plat: FakePlatform;
 let client: ApiClient;
 let lines: string[];
-let restoreLog: () => void;
 
-interface Seen {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-async function backend(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const fail = (spec: Record<string, unknown>) => backend("/__test/fail", spec);
-const seen = async (path: string) =>
-  ((await backend("/__test/requests")) as Seen[]).filter((r) => r.path === path);
+const fail = demo.fail;
+const seen = demo.requests;
 
 function clientAt(base: string, timeoutMs?: number): ApiClient {
   const c = new ApiClient();
@@ -62,31 +41,17 @@ async function send(p: Promise<AxiosResponse>): Promise<{ res?: AxiosResponse; e
 /** Lets the unawaited cache write of the last answer finish. */
 const flushSaves = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-
 beforeEach(async () => {
-  resetAppStore();
-  plat = createFakePlatform();
-  installPlatform(plat);
+  plat = demo.platform;
+  lines = demo.log;
   plat.secureValues.set("auth_token", TOKEN);
   plat.secureValues.set("user_id", "1");
   plat.secureValues.set("user_role", "customer");
   await OfflineCache.clear();
-  await backend("/__test/reset", {});
-  client = clientAt(`${origin}/api`, 400);
-  lines = [];
-  restoreLog = captureLog(lines);
+  client = clientAt(demo.apiBaseUrl, 400);
 });
 
 afterEach(() => {
-  restoreLog();
   appNavigatorKey.current = null;
 });
 
@@ -310,7 +275,7 @@ describe("the log line of a failed request", () => {
       ),
     );
     expect(lines).toEqual([
-      `Error: 422 POST ${origin}/api/wallet/transfer?page=2&sms_otp=*** Request failed with status code 422`,
+      `Error: 422 POST ${demo.apiBaseUrl}/wallet/transfer?page=2&sms_otp=*** Request failed with status code 422`,
     ]);
     expect(lines.join()).not.toMatch(/135790|864209|Demo1234|demo-token/);
   });
@@ -385,7 +350,7 @@ describe("a rejected sign-in", () => {
       return read(key);
     };
     await fail({ path: "/api/orders", mode: "status", status: 401, times: 1 });
-    await send(clientAt(`${origin}/api`).http.get("/orders"));
+    await send(clientAt(demo.apiBaseUrl).http.get("/orders"));
     const [req] = await seen("/api/orders");
     expect(req.headers.authorization).toBeUndefined();
     expect(plat.secureValues.get("auth_token")).toBe(TOKEN);

@@ -1,14 +1,14 @@
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { useAtomValue } from "jotai";
-import * as motion from "motion/react-m";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
+import { applyFrame, tweenTo } from "../motion/webAnimation";
 import { argb } from "../theme/argb";
 import { offlineAtom } from "./OfflineCache";
 
 export const OFFLINE_TEXT = "You're offline · showing saved info";
 
-const SLIDE_S = 0.32;
+const SLIDE_MS = 320;
 
 /**
  * The wrapped content, with a pill over its top edge while the app is offline. The layer never
@@ -17,7 +17,9 @@ const SLIDE_S = 0.32;
 export function OfflineBanner({ children }: { children: ReactNode }): ReactNode {
   const offline = useAtomValue(offlineAtom);
   const layer = useRef<HTMLDivElement>(null);
+  const pill = useRef<HTMLDivElement>(null);
   const [layerHeight, setLayerHeight] = useState(0);
+  const appeared = useRef(false);
 
   // Hidden, the pill sits twice the layer's height (safe area and gap included) above it.
   useLayoutEffect(() => {
@@ -26,6 +28,29 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, []);
+
+  // Slides and fades from where it is drawn now, so a change halfway turns it round smoothly.
+  useLayoutEffect(() => {
+    const el = pill.current;
+    if (!el) return;
+    const goal = {
+      transform: `translateY(${offline ? 0 : -2 * layerHeight}px)`,
+      opacity: offline ? "1" : "0",
+    };
+    if (!appeared.current) {
+      appeared.current = true;
+      applyFrame(el, goal);
+      el.style.visibility = offline ? "visible" : "hidden";
+      return;
+    }
+    if (offline) el.style.visibility = "visible";
+    void tweenTo(el, goal, (p) => ({
+      durationMs: SLIDE_MS,
+      ease: p === "transform" ? Curves.standard : "linear",
+    })).then((done) => {
+      if (done && !offline) el.style.visibility = "hidden";
+    });
+  }, [offline, layerHeight]);
 
   return (
     <>
@@ -44,20 +69,11 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
           paddingTop: "calc(env(safe-area-inset-top, 0px) + 6px)",
         }}
       >
-        <motion.div
+        <div
+          ref={pill}
           data-testid="offline-banner"
           role="status"
           aria-hidden={!offline}
-          initial={false}
-          animate={
-            offline
-              ? { y: 0, opacity: 1, visibility: "visible" }
-              : { y: -2 * layerHeight, opacity: 0, transitionEnd: { visibility: "hidden" } }
-          }
-          transition={{
-            y: { duration: SLIDE_S, ease: Curves.standard },
-            opacity: { duration: SLIDE_S, ease: "linear" },
-          }}
           style={{
             pointerEvents: "none",
             display: "flex",
@@ -74,7 +90,7 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
           <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap" }}>
             {OFFLINE_TEXT}
           </span>
-        </motion.div>
+        </div>
       </div>
     </>
   );

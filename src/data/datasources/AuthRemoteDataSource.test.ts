@@ -1,9 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from "node:net";
 import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoBackend } from "../../../demo-backend/server";
+import { describe, expect, it } from "vitest";
 import type { FailureKind } from "../../core/failures/Failure";
+import { setUpDemoBackend } from "../../test/demoBackend";
 import { AuthRepositoryImpl } from "../repositories/AuthRepositoryImpl";
 import {
   AuthRemoteDataSource,
@@ -14,31 +13,10 @@ import {
 
 // Against the demo backend in this process; its /__test/ routes make the failures.
 
-let origin: string;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  close = () => new Promise((r) => server.close(() => r()));
-});
-afterAll(() => close());
-
-async function demo(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const demo = setUpDemoBackend({ app: false });
 
 async function seenBodies(path: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as Array<{
-    path: string;
-    body: unknown;
-  }>;
-  return all.filter((r) => r.path === path).map((r) => r.body);
+  return (await demo.requests(path)).map((r) => r.body);
 }
 
 /** Behaves like the app's secure store: a failing write resets every key, then writes once more. */
@@ -68,7 +46,7 @@ class MemorySession implements SessionStore {
 
 function setup(opts: { base?: string; timeoutMs?: number; session?: MemorySession } = {}) {
   const http = axios.create({
-    baseURL: `${opts.base ?? origin}/api`,
+    baseURL: `${opts.base ?? demo.origin}/api`,
     timeout: opts.timeoutMs ?? 5000,
     headers: { "Content-Type": "application/json", Accept: "application/json" },
     transitional: { clarifyTimeoutError: true },
@@ -94,10 +72,6 @@ async function outcome(
     (v) => ({ kind: "value", message: JSON.stringify(v ?? null) }),
   );
 }
-
-beforeEach(async () => {
-  await demo("/__test/reset");
-});
 
 describe("normalizePhone", () => {
   it.each([
@@ -329,7 +303,7 @@ describe("failure mapping", () => {
   };
 
   it.each(cases)("$name", async (c) => {
-    if (c.fail) await demo("/__test/fail", { path: paths[c.op], ...c.fail });
+    if (c.fail) await demo.fail({ path: paths[c.op], ...c.fail });
     const { repo, session } = setup({
       base: c.unreachable ? "http://127.0.0.1:1" : undefined,
       timeoutMs: 500,
@@ -379,7 +353,7 @@ describe("sessions", () => {
     [42.9, "42"],
     [undefined, "0"],
   ])("stores an id sent as %s as %s", async (id, stored) => {
-    await demo("/__test/fail", {
+    await demo.fail({
       path: login(),
       mode: "status",
       status: 200,

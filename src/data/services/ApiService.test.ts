@@ -1,24 +1,12 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoBackend } from "../../../demo-backend/server";
-import { appStore, resetAppStore } from "../../core/appStore";
-import { captureLog } from "../../core/log";
-import { createFakePlatform, type FakePlatform } from "../../core/platform/fakes";
-import { installPlatform } from "../../core/platform/platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appStore } from "../../core/appStore";
+import type { FakePlatform } from "../../core/platform/fakes";
 import { ApiClient } from "../../core/utils/ApiClient";
 import { offlineAtom } from "../../core/utils/OfflineCache";
+import { setUpDemoBackend } from "../../test/demoBackend";
 import { ApiService, type JsonMap } from "./ApiService";
 
 // Every operation against the demo backend itself, checked on what the backend saw.
-
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 const TOKENS = {
   customer: "demo-token-customer",
@@ -28,24 +16,13 @@ const TOKENS = {
 type Who = keyof typeof TOKENS;
 
 const DEVICE = "1767000000000-42";
-let server: Server;
-let origin = "";
+const demo = setUpDemoBackend();
 let plat: FakePlatform;
 let debugLines: string[] = [];
-let restoreLog = () => {};
 let api: ApiService;
 
-async function backend(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const requests = () => backend("/__test/requests") as Promise<Seen[]>;
-const failNext = (failure: Record<string, unknown>) => backend("/__test/fail", failure);
+const requests = () => demo.requests();
+const failNext = demo.fail;
 
 async function signIn(who: Who): Promise<void> {
   await plat.secureStore.write("auth_token", TOKENS[who]);
@@ -55,29 +32,14 @@ async function walletBalance(): Promise<number> {
   return Number((await api.getWallet()).balance);
 }
 
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-
-afterEach(() => restoreLog());
-
 beforeEach(async () => {
-  debugLines = [];
-  restoreLog = captureLog(debugLines);
-  resetAppStore();
-  plat = createFakePlatform();
-  installPlatform(plat);
+  debugLines = demo.log;
+  plat = demo.platform;
   await plat.preferences.setString("device_id", DEVICE);
   await signIn("customer");
   const client = new ApiClient();
-  client.http.defaults.baseURL = `${origin}/api`;
+  demo.pointAt(client);
   api = new ApiService(client);
-  await backend("/__test/reset", {});
 });
 
 interface Row {

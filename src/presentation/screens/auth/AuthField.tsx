@@ -1,3 +1,4 @@
+import LockOutlined from "@mui/icons-material/LockOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { IconButton } from "@mui/material";
@@ -239,5 +240,20 @@ export function AuthField({
         </div>
       )}
     </div>
+  );
+}
+
+/** A password field with the lock icon; it keeps its own eye toggle, hidden at first. */
+export function AuthPasswordField(
+  props: Omit<AuthFieldProps, "prefixIcon" | "obscure" | "onToggleObscure">,
+): ReactNode {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AuthField
+      {...props}
+      prefixIcon={LockOutlined}
+      obscure={hidden}
+      onToggleObscure={() => setHidden((h) => !h)}
+    />
   );
 }

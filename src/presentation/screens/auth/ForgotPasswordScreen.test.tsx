@@ -1,54 +1,31 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDemoBackend } from "../../../../demo-backend/server";
-import { appStore, resetAppStore } from "../../../core/appStore";
-import { captureLog } from "../../../core/log";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
-import { createFakePlatform } from "../../../core/platform/fakes";
-import { installPlatform } from "../../../core/platform/platform";
+import { setUpDemoBackend } from "../../../test/demoBackend";
 import { apiClientProvider } from "../../providers/authProvider";
 import { localeProvider } from "../../providers/localeProvider";
 import { forgotPasswordRoute } from "./ForgotPasswordScreen";
 
 // The reset page against the demo backend, over a stand-in sign-in page.
 
-let server: Server;
-let origin = "";
-let restoreLog = () => {};
-
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-beforeEach(async () => {
-  restoreLog = captureLog([]);
-  resetAppStore();
-  installPlatform(createFakePlatform());
-  await fetch(`${origin}/__test/reset`, { method: "POST" });
-});
+const demo = setUpDemoBackend();
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
 });
 
 async function sentPaths(): Promise<string[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as Array<{ path: string }>;
-  return all.map((r) => r.path).filter((p) => p.startsWith("/api/auth/"));
+  return (await demo.requests()).map((r) => r.path).filter((p) => p.startsWith("/api/auth/"));
 }
 
 async function openReset() {
   const store = createStore();
   store.set(localeProvider, "en");
-  store.get(apiClientProvider).http.defaults.baseURL = `${origin}/api`;
+  demo.pointAt(store.get(apiClientProvider));
   render(
     <Provider store={store}>
       <Navigator

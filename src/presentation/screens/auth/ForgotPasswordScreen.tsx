@@ -1,25 +1,19 @@
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
 import LockResetRounded from "@mui/icons-material/LockResetRounded";
-import { ButtonBase, useMediaQuery } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { useAtomValue } from "jotai";
-import * as motion from "motion/react-m";
-import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useId, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
-import { Curves } from "../../../core/motion/curves";
-import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { Motion } from "../../../core/motion/Motion";
 import { useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
-import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { authProvider, useAuthNotifier } from "../../providers/authProvider";
 import { AuthButton } from "./AuthButton";
-import { AuthField } from "./AuthField";
-import { AuthHeader } from "./AuthHeader";
-import { FormKeyContext, useFormField, useFormKey, type Validator } from "./authForm";
+import { AuthField, AuthPasswordField } from "./AuthField";
+import { AuthScaffold, useAuthStatusBar } from "./AuthScaffold";
+import { useFormField, useFormKey, type Validator } from "./authForm";
 import { showAuthError, showAuthSuccess } from "./authMessages";
 import {
   confirmPasswordError,
@@ -138,8 +132,6 @@ export function ForgotPasswordScreen(): ReactNode {
   const { close } = useRouteControls();
   const notifier = useAuthNotifier();
   const { isLoading } = useAtomValue(authProvider);
-  const tall = useMediaQuery("(min-height:700px)", { noSsr: true });
-  const reduced = Motion.reduced();
   const form = useFormKey();
   const countdown = useResendCountdown();
 
@@ -152,14 +144,8 @@ export function ForgotPasswordScreen(): ReactNode {
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [codeSent, setCodeSent] = useState(false);
-  const [newHidden, setNewHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
 
-  useEffect(() => {
-    void platform()
-      .statusBar.setStyle("light")
-      .catch(() => {});
-  }, []);
+  useAuthStatusBar(false);
 
   /** Asks for a code: the main button of step 1, or the resend link of step 2. */
   const sendCode = async (resend: boolean) => {
@@ -197,125 +183,98 @@ export function ForgotPasswordScreen(): ReactNode {
     : "Enter your account email to receive a reset code";
 
   return (
-    <div
-      data-testid="forgot-password-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.surface,
-      }}
+    <AuthScaffold
+      testId="forgot-password-screen"
+      entrance="fade"
+      header={{ title: t.forgotPassword, subtitle, icon: LockResetRounded }}
+      headerHeight={{ tall: "35dvh", short: "30dvh" }}
+      bodyPadding="32px 24px 24px"
+      form={form}
     >
-      <FadeSlideIn
-        {...FadeSlideIn.page}
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
-        <motion.div
-          initial={reduced ? false : { opacity: 0 }}
-          animate={{ opacity: 1 }}
-          transition={{ duration: 0.6, ease: Curves.easeOut }}
-          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        >
-          <div style={{ height: tall ? "35dvh" : "30dvh", flexShrink: 0 }}>
-            <AuthHeader title={t.forgotPassword} subtitle={subtitle} icon={LockResetRounded} />
-          </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "32px 24px 24px" }}>
-            <FormKeyContext.Provider value={form}>
-              <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
-                <AuthField
-                  label="Email"
-                  hint="you@example.com"
-                  value={email}
-                  onChange={setEmail}
-                  inputRef={emailRef}
-                  nextRef={codeSent ? codeRef : undefined}
-                  prefixIcon={EmailOutlined}
-                  keyboardType="email"
-                  autoComplete="email"
-                  validator={emailError}
-                />
-                {codeSent && (
-                  <>
-                    <ResetCodeField
-                      value={code}
-                      onChange={setCode}
-                      inputRef={codeRef}
-                      disabled={isLoading}
-                      validator={resetCodeError}
-                    />
-                    <AuthField
-                      label={t.newPassword}
-                      hint="••••••••"
-                      value={newPassword}
-                      onChange={setNewPassword}
-                      inputRef={newPasswordRef}
-                      nextRef={confirmRef}
-                      prefixIcon={LockOutlined}
-                      obscure={newHidden}
-                      onToggleObscure={() => setNewHidden((h) => !h)}
-                      validator={(v) => newPasswordError(t, v)}
-                    />
-                    <AuthField
-                      label={t.confirmPassword}
-                      hint="••••••••"
-                      value={confirmation}
-                      onChange={setConfirmation}
-                      inputRef={confirmRef}
-                      prefixIcon={LockOutlined}
-                      obscure={confirmHidden}
-                      onToggleObscure={() => setConfirmHidden((h) => !h)}
-                      onSubmit={() => void reset()}
-                      validator={(v) => confirmPasswordError(t, v, newPassword)}
-                    />
-                  </>
-                )}
-              </div>
-            </FormKeyContext.Provider>
-            <div style={{ height: 28 }} />
-            <AuthButton
-              label={codeSent ? t.resetPassword : "Send Reset Code"}
-              busy={isLoading}
-              onPress={() => void (codeSent ? reset() : sendCode(false))}
+      <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+        <AuthField
+          label="Email"
+          hint="you@example.com"
+          value={email}
+          onChange={setEmail}
+          inputRef={emailRef}
+          nextRef={codeSent ? codeRef : undefined}
+          prefixIcon={EmailOutlined}
+          keyboardType="email"
+          autoComplete="email"
+          validator={emailError}
+        />
+        {codeSent && (
+          <>
+            <ResetCodeField
+              value={code}
+              onChange={setCode}
+              inputRef={codeRef}
+              disabled={isLoading}
+              validator={resetCodeError}
             />
-            {codeSent && (
-              <div
+            <AuthPasswordField
+              label={t.newPassword}
+              hint="••••••••"
+              value={newPassword}
+              onChange={setNewPassword}
+              inputRef={newPasswordRef}
+              nextRef={confirmRef}
+              validator={(v) => newPasswordError(t, v)}
+            />
+            <AuthPasswordField
+              label={t.confirmPassword}
+              hint="••••••••"
+              value={confirmation}
+              onChange={setConfirmation}
+              inputRef={confirmRef}
+              onSubmit={() => void reset()}
+              validator={(v) => confirmPasswordError(t, v, newPassword)}
+            />
+          </>
+        )}
+      </div>
+      <div style={{ height: 28 }} />
+      <AuthButton
+        label={codeSent ? t.resetPassword : "Send Reset Code"}
+        busy={isLoading}
+        onPress={() => void (codeSent ? reset() : sendCode(false))}
+      />
+      {codeSent && (
+        <div
+          style={{
+            marginTop: 20,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            fontSize: 13,
+            color: colors.textHintC,
+          }}
+        >
+          {countdown.canResend ? (
+            <>
+              <span>{t.didntReceiveTheCode}</span>
+              <ButtonBase
+                onClick={() => void sendCode(true)}
                 style={{
-                  marginTop: 20,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  fontSize: 13,
-                  color: colors.textHintC,
+                  marginTop: 8,
+                  color: AppTheme.brand,
+                  fontFamily: "inherit",
+                  fontSize: 14,
+                  fontWeight: 700,
+                  padding: "4px 8px",
+                  borderRadius: 8,
                 }}
               >
-                {countdown.canResend ? (
-                  <>
-                    <span>{t.didntReceiveTheCode}</span>
-                    <ButtonBase
-                      onClick={() => void sendCode(true)}
-                      style={{
-                        marginTop: 8,
-                        color: AppTheme.brand,
-                        fontFamily: "inherit",
-                        fontSize: 14,
-                        fontWeight: 700,
-                        padding: "4px 8px",
-                        borderRadius: 8,
-                      }}
-                    >
-                      Resend Code
-                    </ButtonBase>
-                  </>
-                ) : (
-                  <span>{t.resendIn({ seconds: countdown.secondsLeft })}</span>
-                )}
-              </div>
-            )}
-          </div>
-        </motion.div>
-      </FadeSlideIn>
-    </div>
+                Resend Code
+              </ButtonBase>
+            </>
+          ) : (
+            <span>{t.resendIn({ seconds: countdown.secondsLeft })}</span>
+          )}
+        </div>
+      )}
+    </AuthScaffold>
   );
 }
 

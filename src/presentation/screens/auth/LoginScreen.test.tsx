@@ -1,56 +1,28 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDemoBackend } from "../../../../demo-backend/server";
-import { appStore, resetAppStore } from "../../../core/appStore";
-import { captureLog } from "../../../core/log";
+import { describe, expect, it, vi } from "vitest";
+import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { createFakePlatform, type FakePlatform } from "../../../core/platform/fakes";
-import { installPlatform } from "../../../core/platform/platform";
+import { setUpDemoBackend } from "../../../test/demoBackend";
 import { AuthState, apiClientProvider, authProvider } from "../../providers/authProvider";
 import { localeProvider } from "../../providers/localeProvider";
 import { loginRoute } from "./LoginScreen";
 
 // The sign-in page against the demo backend.
 
-let server: Server;
-let origin = "";
-let restoreLog = () => {};
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-beforeEach(async () => {
-  restoreLog = captureLog([]);
-  resetAppStore();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  await fetch(`${origin}/__test/reset`, { method: "POST" });
-});
-afterEach(() => restoreLog());
+const demo = setUpDemoBackend();
 
 async function logins(): Promise<unknown[]> {
-  const all = (await (await fetch(`${origin}/__test/requests`)).json()) as Array<{
-    path: string;
-    body: unknown;
-  }>;
-  return all.filter((r) => r.path === "/api/auth/login").map((r) => r.body);
+  return (await demo.requests("/api/auth/login")).map((r) => r.body);
 }
 
 async function openLogin(state?: AuthState) {
   const store = createStore();
   store.set(localeProvider, "en");
   if (state) store.set(authProvider, state);
-  store.get(apiClientProvider).http.defaults.baseURL = `${origin}/api`;
+  demo.pointAt(store.get(apiClientProvider));
   render(
     <Provider store={store}>
       <Navigator initialRoute={loginRoute()} rtl={false} root />
@@ -91,11 +63,13 @@ describe("LoginScreen", () => {
   it("shrinks the header to the compact sign-in title while the keyboard is shown", async () => {
     await openLogin();
     expect(screen.getByRole("heading", { name: "Welcome" })).toBeInTheDocument();
-    act(() => fake.keyboard.setVisible(true));
+    act(() => demo.platform.keyboard.setVisible(true));
     expect(screen.getByRole("heading", { name: "Sign In" })).toBeInTheDocument();
     expect(screen.queryByText("Fast, reliable delivery across Afghanistan")).toBeNull();
-    act(() => fake.keyboard.setVisible(false));
+    act(() => demo.platform.keyboard.setVisible(false));
     expect(screen.getByRole("heading", { name: "Welcome" })).toBeInTheDocument();
-    await vi.waitFor(() => expect(fake.device.statusBarStyles).toEqual(["light", "dark", "light"]));
+    await vi.waitFor(() =>
+      expect(demo.platform.device.statusBarStyles).toEqual(["light", "dark", "light"]),
+    );
   });
 });

@@ -1,20 +1,15 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoBackend } from "../../../../demo-backend/server";
-import { appStore, resetAppStore } from "../../../core/appStore";
-import { captureLog } from "../../../core/log";
+import { beforeEach, describe, expect, it } from "vitest";
+import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
-import { createFakePlatform } from "../../../core/platform/fakes";
-import { installPlatform } from "../../../core/platform/platform";
 import { ApiService } from "../../../data/services/ApiService";
 import { appLocalizationsEn } from "../../../generated/l10n/appLocalizationsEn";
 import { appLocalizationsPs } from "../../../generated/l10n/appLocalizationsPs";
+import { setUpDemoBackend } from "../../../test/demoBackend";
 import { apiClientProvider } from "../../providers/authProvider";
 import { localeProvider } from "../../providers/localeProvider";
 import { signupRoute } from "./SignupScreen";
@@ -36,48 +31,22 @@ interface Seen {
   body: Record<string, unknown> | null;
 }
 
-let server: Server;
-let origin = "";
-
-async function backend(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const demo = setUpDemoBackend();
 
 const sent = async () =>
-  ((await backend("/__test/requests")) as Seen[]).filter(
+  ((await demo.requests()) as Seen[]).filter(
     (r) => r.path === "/api/auth/user-by-phone" || r.path === "/api/auth/register",
   );
 
-beforeAll(async () => {
-  server = await startDemoBackend(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-
-let restoreLog = () => {};
-afterEach(() => restoreLog());
-
-beforeEach(async () => {
-  restoreLog = captureLog([]);
-  resetAppStore();
-  installPlatform(createFakePlatform());
-  ApiService.instance.http.defaults.baseURL = `${origin}/api`;
-  await backend("/__test/reset", {});
+beforeEach(() => {
+  demo.pointAt(ApiService.instance);
 });
 
 /** The registration page over a sign-in page, as the sign-in screen opens it. */
 async function openSignup() {
   const store = createStore();
   store.set(localeProvider, "en");
-  store.get(apiClientProvider).http.defaults.baseURL = `${origin}/api`;
+  demo.pointAt(store.get(apiClientProvider));
   render(
     <Provider store={store}>
       <Navigator
@@ -236,7 +205,7 @@ describe("registration", () => {
   );
 
   it("a failed phone check does not stop the registration", async () => {
-    await backend("/__test/fail", {
+    await demo.fail({
       path: "/api/auth/user-by-phone",
       mode: "status",
       status: 500,

@@ -3,31 +3,26 @@ import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
-import { Button, ButtonBase, useMediaQuery } from "@mui/material";
+import { Button, ButtonBase } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { motion } from "motion/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
-import { Curves } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
-import { dialogRoute, fadeTransition, noRoute, pageRoute } from "../../../core/navigation/routes";
-import type { Route, RouteTransition } from "../../../core/navigation/types";
-import { platform } from "../../../core/platform/platform";
+import { dialogRoute, pageRoute } from "../../../core/navigation/routes";
+import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { ApiService } from "../../../data/services/ApiService";
 import { authProvider, useAuthNotifier } from "../../providers/authProvider";
 import { AuthButton } from "./AuthButton";
-import { AuthField } from "./AuthField";
-import { AuthHeader } from "./AuthHeader";
-import { FormKeyContext, useFormKey } from "./authForm";
+import { AuthField, AuthPasswordField } from "./AuthField";
+import { AuthScaffold, useAuthKeyboard } from "./AuthScaffold";
+import { useFormKey } from "./authForm";
 import { showAuthError } from "./authMessages";
-import { signInOutcome } from "./LoginScreenView";
 import {
   referralCodeError,
   signupConfirmError,
@@ -36,14 +31,8 @@ import {
   signupPasswordError,
   signupPhoneError,
 } from "./signupValidators";
-import { useKeyboardVisible } from "./useKeyboardVisible";
+import { useShellAfterSignIn } from "./useShellAfterSignIn";
 
-const SHELL_FADE: RouteTransition = (ctx) => {
-  const timing = { durationMs: 400, ease: Curves.easeOut };
-  return { ...fadeTransition(400)(ctx), enter: timing, leave: timing };
-};
-
-const HEADER_EASE = `cubic-bezier(${Curves.easeInOut.join(", ")})`;
 const ERROR_BAR_MS = 5000;
 const TICK_BORDER = argb(0xffd1d5db);
 const TERMS_NOT_ACCEPTED = "Please agree to the Terms of Service to continue.";
@@ -61,8 +50,8 @@ export function SignupScreen(): ReactNode {
   const stillShown = useStillShown();
   const notifier = useAuthNotifier();
   const auth = useAtomValue(authProvider);
-  const keyboard = useKeyboardVisible();
-  const tall = useMediaQuery("(min-height:700px)", { noSsr: true });
+  const keyboard = useAuthKeyboard();
+  const finishSignIn = useShellAfterSignIn(ERROR_BAR_MS);
   const reduced = Motion.reduced();
   const form = useFormKey();
 
@@ -78,22 +67,10 @@ export function SignupScreen(): ReactNode {
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
   const [referral, setReferral] = useState("");
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const [terms, setTerms] = useState(false);
   // Busy from the first tap to the end, the phone check included, so a double tap registers once.
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-
-  useEffect(() => {
-    void platform()
-      .statusBar.setStyle(keyboard ? "dark" : "light")
-      .catch(() => {});
-  }, [keyboard]);
-
-  useEffect(() => {
-    void import("../MainShell").catch(() => {});
-  }, []);
 
   const register = async () => {
     if (submittingRef.current || notifier.state.isLoading) return;
@@ -123,27 +100,12 @@ export function SignupScreen(): ReactNode {
         phone.trim(),
         code === "" ? null : code,
       );
-      if (!stillShown()) return;
-      const outcome = signInOutcome(userBefore, notifier.state);
-      if (outcome.kind === "failed") {
-        showAuthError(outcome.message, { durationMs: ERROR_BAR_MS });
-        return;
-      }
-      if (outcome.kind !== "signedIn") return;
-      const { mainShellRoute } = await import("../MainShell");
-      if (!stillShown()) return;
-      void nav.pushAndRemoveUntil(mainShellRoute({ transition: SHELL_FADE }), noRoute);
+      await finishSignIn(userBefore);
     } finally {
       submittingRef.current = false;
       if (stillShown()) setSubmitting(false);
     }
   };
-
-  const headerHeight = keyboard
-    ? "calc(env(safe-area-inset-top, 0px) + 56px)"
-    : tall
-      ? "32dvh"
-      : "28dvh";
 
   const back = (
     <ButtonBase
@@ -165,165 +127,131 @@ export function SignupScreen(): ReactNode {
   );
 
   return (
-    <motion.main
-      data-testid="signup-screen"
-      initial={reduced ? false : { opacity: 0, y: "6%" }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{
-        opacity: { duration: 0.5, ease: Curves.easeOut },
-        y: { duration: 0.5, ease: Curves.easeOutCubic },
+    <AuthScaffold
+      testId="signup-screen"
+      entrance="rise"
+      header={{
+        title: t.signUp,
+        subtitle: t.getStarted,
+        icon: PersonAddAlt1Rounded,
+        leading: back,
       }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.surface,
-      }}
+      headerHeight={{ tall: "32dvh", short: "28dvh" }}
+      keyboard={keyboard}
+      bodyPadding={`${keyboard ? 20 : 28}px 24px 16px`}
+      form={form}
     >
+      <AuthField
+        label={t.fullName}
+        hint={t.enterYourFullName}
+        value={name}
+        onChange={setName}
+        inputRef={nameRef}
+        nextRef={phoneRef}
+        prefixIcon={PersonOutlineRounded}
+        keyboardType="name"
+        autoComplete="name"
+        validator={signupNameError}
+      />
+      <Gap />
+      <AuthField
+        label={t.phoneNumber}
+        hint="+93 70 123 4567"
+        value={phone}
+        onChange={setPhone}
+        inputRef={phoneRef}
+        nextRef={emailRef}
+        prefixIcon={PhoneAndroidRounded}
+        keyboardType="phone"
+        autoComplete="tel"
+        validator={(v) => signupPhoneError(t, v)}
+      />
+      <Gap />
+      <AuthField
+        label="Email"
+        hint="you@example.com"
+        value={email}
+        onChange={setEmail}
+        inputRef={emailRef}
+        nextRef={passwordRef}
+        prefixIcon={EmailOutlined}
+        keyboardType="email"
+        autoComplete="email"
+        validator={signupEmailError}
+      />
       <div
         style={{
-          height: headerHeight,
-          flexShrink: 0,
-          transition: reduced ? undefined : `height 280ms ${HEADER_EASE}`,
+          display: "flex",
+          alignItems: "center",
+          gap: 6,
+          marginTop: 8,
+          fontSize: 12,
+          color: colors.textHintC,
         }}
       >
-        <AuthHeader
-          title={t.signUp}
-          subtitle={t.getStarted}
-          icon={PersonAddAlt1Rounded}
-          compact={keyboard}
-          leading={back}
-        />
+        <InfoOutlined aria-hidden style={{ fontSize: 14 }} />
+        <bdi>Used to recover your password if you forget it.</bdi>
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `${keyboard ? 20 : 28}px 24px 16px`,
-        }}
-      >
-        <FormKeyContext.Provider value={form}>
-          <AuthField
-            label={t.fullName}
-            hint={t.enterYourFullName}
-            value={name}
-            onChange={setName}
-            inputRef={nameRef}
-            nextRef={phoneRef}
-            prefixIcon={PersonOutlineRounded}
-            keyboardType="name"
-            autoComplete="name"
-            validator={signupNameError}
-          />
-          <Gap />
-          <AuthField
-            label={t.phoneNumber}
-            hint="+93 70 123 4567"
-            value={phone}
-            onChange={setPhone}
-            inputRef={phoneRef}
-            nextRef={emailRef}
-            prefixIcon={PhoneAndroidRounded}
-            keyboardType="phone"
-            autoComplete="tel"
-            validator={(v) => signupPhoneError(t, v)}
-          />
-          <Gap />
-          <AuthField
-            label="Email"
-            hint="you@example.com"
-            value={email}
-            onChange={setEmail}
-            inputRef={emailRef}
-            nextRef={passwordRef}
-            prefixIcon={EmailOutlined}
-            keyboardType="email"
-            autoComplete="email"
-            validator={signupEmailError}
-          />
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              marginTop: 8,
-              fontSize: 12,
-              color: colors.textHintC,
-            }}
-          >
-            <InfoOutlined aria-hidden style={{ fontSize: 14 }} />
-            <bdi>Used to recover your password if you forget it.</bdi>
-          </div>
-          <Gap />
-          <AuthField
-            label={t.password}
-            hint={t.min6Characters}
-            value={password}
-            onChange={setPassword}
-            inputRef={passwordRef}
-            nextRef={confirmRef}
-            prefixIcon={LockOutlined}
-            obscure={passwordHidden}
-            onToggleObscure={() => setPasswordHidden((h) => !h)}
-            validator={signupPasswordError}
-          />
-          <Gap />
-          <AuthField
-            label={t.confirmPassword}
-            hint={t.repeatYourPassword}
-            value={confirm}
-            onChange={setConfirm}
-            inputRef={confirmRef}
-            nextRef={referralRef}
-            prefixIcon={LockOutlined}
-            obscure={confirmHidden}
-            onToggleObscure={() => setConfirmHidden((h) => !h)}
-            validator={(v) => signupConfirmError(v, password)}
-          />
-          <Gap />
-          <AuthField
-            label={t.referralCodeOptional}
-            hint={t.enterCodeFromAFriend}
-            value={referral}
-            onChange={setReferral}
-            inputRef={referralRef}
-            prefixIcon={CardGiftcardRounded}
-            capitalization="characters"
-            onSubmit={() => void register()}
-            validator={referralCodeError}
-          />
-          <div style={{ height: 20 }} />
-          <TermsRow
-            checked={terms}
-            onToggle={() => setTerms((v) => !v)}
-            text={t.byContinuingYouAgree}
-            color={colors.textSecondaryC}
-            reduced={reduced}
-          />
-          <div style={{ height: 22 }} />
-          <AuthButton
-            label={t.continue}
-            busy={auth.isLoading || submitting}
-            onPress={() => void register()}
-          />
-          <div style={{ height: 16 }} />
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <ButtonBase
-              onClick={() => close()}
-              style={{ padding: "8px 12px", borderRadius: 8, fontFamily: "inherit", fontSize: 14 }}
-            >
-              <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
-                {/* English in every language: kept whole and left to right in Dari and Pashto. */}
-                <bdi dir="ltr">Already have an account?</bdi>{" "}
-              </span>
-              <span style={{ color: AppTheme.brand, fontWeight: 700 }}>{t.signIn}</span>
-            </ButtonBase>
-          </div>
-        </FormKeyContext.Provider>
+      <Gap />
+      <AuthPasswordField
+        label={t.password}
+        hint={t.min6Characters}
+        value={password}
+        onChange={setPassword}
+        inputRef={passwordRef}
+        nextRef={confirmRef}
+        validator={signupPasswordError}
+      />
+      <Gap />
+      <AuthPasswordField
+        label={t.confirmPassword}
+        hint={t.repeatYourPassword}
+        value={confirm}
+        onChange={setConfirm}
+        inputRef={confirmRef}
+        nextRef={referralRef}
+        validator={(v) => signupConfirmError(v, password)}
+      />
+      <Gap />
+      <AuthField
+        label={t.referralCodeOptional}
+        hint={t.enterCodeFromAFriend}
+        value={referral}
+        onChange={setReferral}
+        inputRef={referralRef}
+        prefixIcon={CardGiftcardRounded}
+        capitalization="characters"
+        onSubmit={() => void register()}
+        validator={referralCodeError}
+      />
+      <div style={{ height: 20 }} />
+      <TermsRow
+        checked={terms}
+        onToggle={() => setTerms((v) => !v)}
+        text={t.byContinuingYouAgree}
+        color={colors.textSecondaryC}
+        reduced={reduced}
+      />
+      <div style={{ height: 22 }} />
+      <AuthButton
+        label={t.continue}
+        busy={auth.isLoading || submitting}
+        onPress={() => void register()}
+      />
+      <div style={{ height: 16 }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <ButtonBase
+          onClick={() => close()}
+          style={{ padding: "8px 12px", borderRadius: 8, fontFamily: "inherit", fontSize: 14 }}
+        >
+          <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
+            {/* English in every language: kept whole and left to right in Dari and Pashto. */}
+            <bdi dir="ltr">Already have an account?</bdi>{" "}
+          </span>
+          <span style={{ color: AppTheme.brand, fontWeight: 700 }}>{t.signIn}</span>
+        </ButtonBase>
       </div>
-    </motion.main>
+    </AuthScaffold>
   );
 }
 

@@ -1,7 +1,11 @@
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
-import { animate, type MotionValue, useMotionValue, useTransform } from "motion/react";
-import * as motion from "motion/react-m";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import {
+  playFrames,
+  type Running,
+  type StyleFrame,
+  sampledFrames,
+} from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
@@ -45,6 +49,25 @@ const scaleOf = interval(0, 0.55, elasticOut);
 const fadeOf = interval(0.25, 0.6, easeOut);
 const taglineOf = interval(0.5, 1, easeOut);
 
+/** Each moving part of the entrance, as its look at the share v of it. */
+const entranceParts = {
+  logo: (v: number): StyleFrame => ({ transform: `scale(${0.5 + 0.5 * scaleOf(v)})` }),
+  title: (v: number): StyleFrame => ({ opacity: String(fadeOf(v)) }),
+  tagline: (v: number): StyleFrame => ({ opacity: String(taglineOf(v)) }),
+};
+type EntrancePart = keyof typeof entranceParts;
+// A frame every 10 ms: fine enough for the elastic swing, which CSS curves cannot draw.
+const ENTRANCE_STEPS = 120;
+
+/** Loading dot `index` at the share v of its cycle: it rises and brightens, then falls back. */
+function dotFrame(index: number, v: number): StyleFrame {
+  const p = Math.min(Math.max(v - 0.2 * index, 0), 1);
+  const h = 0.6 + 0.4 * (1 - Math.abs(2 * p - 1));
+  return { transform: `translateY(${4 - 4 * h}px)`, opacity: String(0.4 + 0.6 * h) };
+}
+// The dots move in straight lines between tenths of the cycle, so ten frames draw them exactly.
+const DOT_STEPS = 10;
+
 function Circle({ size, opacity, style }: { size: number; opacity: number; style: CSSProperties }) {
   return (
     <div
@@ -61,18 +84,26 @@ function Circle({ size, opacity, style }: { size: number; opacity: number; style
   );
 }
 
-function Dot({ cycle, index }: { cycle: MotionValue<number>; index: number }) {
-  const h = useTransform(cycle, (v) => {
-    const p = Math.min(Math.max(v - 0.2 * index, 0), 1);
-    return 0.6 + 0.4 * (1 - Math.abs(2 * p - 1));
-  });
-  const y = useTransform(h, (x) => 4 - 4 * x);
-  const opacity = useTransform(h, (x) => 0.4 + 0.6 * x);
+function Dot({ index }: { index: number }) {
+  const dot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!dot.current) return;
+    const run = playFrames(
+      dot.current,
+      sampledFrames((v) => dotFrame(index, v), DOT_STEPS),
+      {
+        durationMs: DOTS_CYCLE_MS,
+        ease: "linear",
+        iterations: Infinity,
+      },
+    );
+    return () => run.cancel();
+  }, [index]);
   return (
-    <motion.div
+    <div
+      ref={dot}
       style={{
-        y,
-        opacity,
+        ...dotFrame(index, 0),
         width: 8,
         height: 8,
         margin: "0 4px",
@@ -84,35 +115,46 @@ function Dot({ cycle, index }: { cycle: MotionValue<number>; index: number }) {
 }
 
 function LoadingDots(): ReactNode {
-  const cycle = useMotionValue(0);
-  useEffect(() => {
-    const run = animate(cycle, [0, 1], {
-      duration: DOTS_CYCLE_MS / 1000,
-      ease: "linear",
-      repeat: Infinity,
-    });
-    return () => run.stop();
-  }, [cycle]);
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
       {[0, 1, 2].map((i) => (
-        <Dot key={i} cycle={cycle} index={i} />
+        <Dot key={i} index={i} />
       ))}
     </div>
   );
 }
 
+/** Plays the entrance on the parts that are drawn: finished when every part is. */
+function playEntrance(parts: Record<EntrancePart, RefObject<HTMLElement | null>[]>): Running {
+  const runs: Running[] = [];
+  for (const name of Object.keys(parts) as EntrancePart[]) {
+    const frames = sampledFrames(entranceParts[name], ENTRANCE_STEPS);
+    for (const ref of parts[name]) {
+      if (ref.current) {
+        runs.push(playFrames(ref.current, frames, { durationMs: ENTRANCE_MS, ease: "linear" }));
+      }
+    }
+  }
+  return {
+    finished: Promise.all(runs.map((r) => r.finished)).then((done) => done.every(Boolean)),
+    cancel: () => {
+      for (const r of runs) r.cancel();
+    },
+  };
+}
+
 export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): ReactNode {
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const ctrl = useMotionValue(0);
-  const scale = useTransform(ctrl, (v) => 0.5 + 0.5 * scaleOf(v));
-  const fade = useTransform(ctrl, fadeOf);
-  const taglineFade = useTransform(ctrl, taglineOf);
+  const logo = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+  const tagline = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
   const navigated = useRef(false);
   const checkStarted = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so the entrance starts from its first frame.
+  useLayoutEffect(() => {
     void platform()
       .statusBar.setStyle("light")
       .catch(() => {});
@@ -136,18 +178,17 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     };
     // The check starts when the entrance ends, or after the fallback when the entrance cannot
     // finish (the app went to the background and the animation stopped).
-    const entrance = animate(ctrl, 1, {
-      duration: ENTRANCE_MS / 1000,
-      ease: "linear",
-      onComplete: () => void startCheck(),
+    const entrance = playEntrance({ logo: [logo], title: [title], tagline: [tagline, dots] });
+    void entrance.finished.then((done) => {
+      if (done && alive) void startCheck();
     });
     const fallback = setTimeout(() => void startCheck(), CHECK_FALLBACK_MS);
     return () => {
       alive = false;
-      entrance.stop();
+      entrance.cancel();
       clearTimeout(fallback);
     };
-  }, [ctrl, deps, nav, stillShown]);
+  }, [deps, nav, stillShown]);
 
   return (
     <div
@@ -183,9 +224,10 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
           justifyContent: "center",
         }}
       >
-        <motion.div
+        <div
+          ref={logo}
           style={{
-            scale,
+            ...entranceParts.logo(0),
             width: 112,
             height: 112,
             borderRadius: 30,
@@ -197,10 +239,11 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
           }}
         >
           <LocalShippingRounded style={{ fontSize: 58, color: AppTheme.brand }} />
-        </motion.div>
-        <motion.h1
+        </div>
+        <h1
+          ref={title}
           style={{
-            opacity: fade,
+            ...entranceParts.title(0),
             margin: "32px 0 0",
             fontSize: 34,
             fontWeight: 900,
@@ -209,11 +252,12 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
           dir="ltr"
         >
           Tarvix Express
-        </motion.h1>
-        <motion.div
+        </h1>
+        <div
+          ref={tagline}
           dir="ltr"
           style={{
-            opacity: taglineFade,
+            ...entranceParts.tagline(0),
             marginTop: 10,
             padding: "6px 14px",
             fontSize: 13,
@@ -222,13 +266,14 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
           }}
         >
           Fast · Reliable · Trusted
-        </motion.div>
+        </div>
       </div>
-      <motion.div
-        style={{ opacity: taglineFade, position: "absolute", left: 0, right: 0, bottom: 60 }}
+      <div
+        ref={dots}
+        style={{ ...entranceParts.tagline(0), position: "absolute", left: 0, right: 0, bottom: 60 }}
       >
         <LoadingDots />
-      </motion.div>
+      </div>
     </div>
   );
 }

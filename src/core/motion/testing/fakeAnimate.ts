@@ -1,0 +1,58 @@
+/** One call of element.animate, which the test ends when it likes. */
+export interface FakeAnimation {
+  el: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+  finish(): Promise<void>;
+}
+
+/**
+ * A stand-in for the Web Animations that jsdom lacks: records each element.animate call and
+ * lets the test finish it. `restore` puts jsdom's missing method back.
+ */
+export function installFakeAnimate() {
+  const calls: FakeAnimation[] = [];
+  const proto = Element.prototype as { animate?: unknown };
+  proto.animate = function animate(
+    this: Element,
+    keyframes: Keyframe[],
+    options: KeyframeAnimationOptions,
+  ) {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const finished = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const call: FakeAnimation = {
+      el: this,
+      keyframes,
+      options,
+      cancelled: false,
+      finish: async () => {
+        resolve();
+        await finished;
+        // Lets the code waiting on it run.
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+    calls.push(call);
+    return {
+      finished,
+      cancel: () => {
+        if (call.cancelled) return;
+        call.cancelled = true;
+        reject(new DOMException("cancelled", "AbortError"));
+      },
+    };
+  };
+  return {
+    calls,
+    /** The calls on `el` not yet cancelled. */
+    on: (el: Element | null) => calls.filter((c) => c.el === el && !c.cancelled),
+    restore: () => {
+      delete proto.animate;
+    },
+  };
+}

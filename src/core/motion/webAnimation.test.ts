@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { installFakeAnimate } from "./testing/fakeAnimate";
+import { tweenTo } from "./webAnimation";
+
+let fake: ReturnType<typeof installFakeAnimate> | undefined;
+
+afterEach(() => {
+  fake?.restore();
+  fake = undefined;
+});
+
+const timing = (p: string) =>
+  p === "opacity"
+    ? { durationMs: 180, delayMs: 120, ease: [0, 0, 0.58, 1] as [number, number, number, number] }
+    : { durationMs: 300, ease: "linear" as const };
+
+describe("tweenTo", () => {
+  it("without Web Animations puts the element on its goal at once", async () => {
+    const el = document.createElement("div");
+    const done = tweenTo(el, { transform: "translateX(10%)", opacity: "0" }, timing);
+    expect(el.style.transform).toBe("translateX(10%)");
+    expect(el.style.opacity).toBe("0");
+    await expect(done).resolves.toBe(true);
+  });
+
+  it("starts from the drawn value, times each property on its own, and ends inline", async () => {
+    fake = installFakeAnimate();
+    const el = document.createElement("div");
+    document.body.append(el);
+    el.style.opacity = "0.4";
+    const done = tweenTo(el, { transform: "translateX(0px)", opacity: "1" }, timing);
+    const [move, fade] = fake.on(el);
+    expect(move.keyframes.at(-1)).toEqual({ transform: "translateX(0px)" });
+    expect(move.options).toMatchObject({ duration: 300, delay: 0, easing: "linear" });
+    expect(fade.keyframes).toEqual([{ opacity: "0.4" }, { opacity: "1" }]);
+    expect(fade.options).toMatchObject({
+      duration: 180,
+      delay: 120,
+      easing: "cubic-bezier(0, 0, 0.58, 1)",
+      fill: "both",
+    });
+    // Still drawn by the running animation, not yet by the inline style.
+    expect(el.style.opacity).toBe("0.4");
+    await move.finish();
+    await fade.finish();
+    await expect(done).resolves.toBe(true);
+    expect(el.style.opacity).toBe("1");
+    expect(el.style.transform).toBe("translateX(0px)");
+    el.remove();
+  });
+
+  it("cancels the unfinished movement of a property it takes over, and only that one", async () => {
+    fake = installFakeAnimate();
+    const el = document.createElement("div");
+    const first = tweenTo(el, { transform: "translateX(10%)", opacity: "0" }, timing);
+    const second = tweenTo(el, { opacity: "1" }, timing);
+    const live = fake.on(el);
+    expect(live.map((c) => Object.keys(c.keyframes.at(-1)!)[0])).toEqual(["transform", "opacity"]);
+    await live[0].finish();
+    await live[1].finish();
+    // The first never reached its whole goal.
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+  });
+});
