@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installFakeAnimate } from "../motion/testing/fakeAnimate";
 import { installPlatform } from "../platform/platform";
 import type { Platform } from "../platform/types";
 import { appNavigatorKey, Navigator, useNavigator, useStillShown } from "./Navigator";
 import { dialogRoute, pageRoute } from "./routes";
+import type { RouteTransition } from "./types";
 
 let back: (() => void) | null = null;
 let exits = 0;
@@ -121,3 +123,110 @@ function Probe() {
   probeStillShown = useStillShown();
   return <p>probe</p>;
 }
+
+const glide: RouteTransition = () => ({
+  hidden: { x: "10%", opacity: 0 },
+  shown: { x: "0%", opacity: 1 },
+  covered: { x: "-5%" },
+  enter: {
+    durationMs: 300,
+    ease: [0.2, 0, 0, 1],
+    properties: { opacity: { durationMs: 180, ease: [0, 0, 0.58, 1] } },
+  },
+  leave: { durationMs: 300, ease: [0.4, 0, 1, 1] },
+  uncover: { durationMs: 300, ease: [1, 0, 0.8, 1] },
+});
+
+describe("Navigator transitions", () => {
+  let fake: ReturnType<typeof installFakeAnimate>;
+  beforeEach(() => {
+    fake = installFakeAnimate();
+  });
+  afterEach(() => fake.restore());
+
+  const route = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  /** Each running animation of `el` as property → [from, to, duration, easing]. */
+  const moves = (el: Element | null) =>
+    Object.fromEntries(
+      fake.on(el).map((c) => {
+        const prop = Object.keys(c.keyframes.at(-1)!)[0] as "transform" | "opacity";
+        return [
+          prop,
+          [c.keyframes[0][prop], c.keyframes.at(-1)![prop], c.options.duration, c.options.easing],
+        ];
+      }),
+    );
+  const finishAll = (el: Element | null) =>
+    act(async () => {
+      for (const c of fake.on(el)) await c.finish();
+    });
+
+  it("plays a push and a pop, keeping the popped page drawn until it has left", async () => {
+    render(
+      <Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>, { name: "home" })} />,
+    );
+    // The first route is simply there.
+    expect(fake.calls).toHaveLength(0);
+
+    act(
+      () =>
+        void appNavigatorKey.current!.push(
+          pageRoute(() => <p>details</p>, { name: "details", transition: glide }),
+        ),
+    );
+    const details = route("details");
+    const home = route("home");
+    expect(moves(details)).toEqual({
+      transform: [
+        "translateX(10%) translateY(0px) scale(1)",
+        "translateX(0%) translateY(0px) scale(1)",
+        300,
+        "cubic-bezier(0.2, 0, 0, 1)",
+      ],
+      opacity: ["0", "1", 180, "cubic-bezier(0, 0, 0.58, 1)"],
+    });
+    // The page below drifts aside on the pushed page's timing, and is hidden only once it is covered.
+    expect(moves(home).transform?.slice(1)).toEqual([
+      "translateX(-5%) translateY(0px) scale(1)",
+      300,
+      "cubic-bezier(0.2, 0, 0, 1)",
+    ]);
+    expect(home).toHaveStyle({ visibility: "visible" });
+    await finishAll(home);
+    await finishAll(details);
+    expect(home!.style.visibility).toBe("hidden");
+
+    act(() => appNavigatorKey.current!.pop());
+    expect(route("details")).toBe(details);
+    expect(details).toHaveAttribute("inert");
+    expect(home).not.toHaveAttribute("inert");
+    expect(home!.style.visibility).toBe("");
+    expect(moves(details).transform?.slice(1)).toEqual([
+      "translateX(10%) translateY(0px) scale(1)",
+      300,
+      "cubic-bezier(0.4, 0, 1, 1)",
+    ]);
+    expect(moves(home).transform?.slice(1)).toEqual([
+      "translateX(0px) translateY(0px) scale(1)",
+      300,
+      "cubic-bezier(1, 0, 0.8, 1)",
+    ]);
+    await finishAll(details);
+    expect(route("details")).toBeNull();
+  });
+
+  it("keeps a closed dialog and its scrim drawn until both have faded out", async () => {
+    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>)} />);
+    act(() => void appNavigatorKey.current!.push(dialogRoute(() => <p>sure?</p>, { name: "ask" })));
+    const scrim = screen.getByTestId("route-scrim");
+    const panel = screen.getByRole("dialog");
+    await finishAll(scrim);
+    await finishAll(panel);
+    act(() => appNavigatorKey.current!.pop());
+    expect(moves(scrim).opacity?.slice(1)).toEqual(["0", 150, "cubic-bezier(0, 0, 0.58, 1)"]);
+    await finishAll(panel);
+    expect(route("ask")).not.toBeNull();
+    await finishAll(scrim);
+    expect(route("ask")).toBeNull();
+  });
+});

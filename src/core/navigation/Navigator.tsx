@@ -127,7 +127,7 @@ function timingOf(t: TimingSpec, property: AnimatedProperty): Timing {
 const length = (v: number | string | undefined) => (typeof v === "string" ? v : `${v ?? 0}px`);
 
 /** A motion target as the inline styles that draw it. */
-export function styleOf(t: MotionTarget): StyleFrame {
+function styleOf(t: MotionTarget): StyleFrame {
   const frame: StyleFrame = {};
   if (t.x !== undefined || t.y !== undefined || t.scale !== undefined) {
     frame.transform = `translateX(${length(t.x)}) translateY(${length(t.y)}) scale(${t.scale ?? 1})`;

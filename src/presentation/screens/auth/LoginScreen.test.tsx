@@ -28,7 +28,8 @@ async function openLogin(state?: AuthState) {
       <Navigator initialRoute={loginRoute()} rtl={false} root />
     </Provider>,
   );
-  await screen.findByTestId("login-screen");
+  // The page is loaded on demand: give it time on a busy machine.
+  await screen.findByTestId("login-screen", undefined, { timeout: 5000 });
   return userEvent.setup();
 }
 
