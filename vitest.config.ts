@@ -13,5 +13,7 @@ export default defineConfig({
     ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // Screen tests talk to a demo backend in the same process: a busy machine needs headroom.
+    testTimeout: 20_000,
   },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -89,6 +89,8 @@ describe("ForgotPasswordScreen", () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => appNavigatorKey.current?.pop());
     await screen.findByText("sign-in page");
+    // The page is gone once its exit has played; its countdown goes with it.
+    await waitFor(() => expect(screen.queryByText("Resend in 30s")).toBeNull());
     expect(vi.getTimerCount()).toBe(0);
   });
 
