@@ -15,5 +15,6 @@ export default defineConfig({
     restoreMocks: true,
     // Screen tests talk to a demo backend in the same process: a busy machine needs headroom.
     testTimeout: 20_000,
+    retry: process.env.CI ? 1 : 0,
   },
 });

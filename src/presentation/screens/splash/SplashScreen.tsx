@@ -168,7 +168,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       if (navigated.current || checkStarted.current) return;
       checkStarted.current = true;
       const target = await checkSession(deps);
-      // The next page's code loads only now, so the first screen stays small.
+      // The next page's code is not part of the first screen; it is usually fetched by now.
       const transition = fadeTransition(FADE_MS);
       const route =
         target === "shell"
@@ -179,6 +179,14 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     // The check starts when the entrance ends, or after the fallback when the entrance cannot
     // finish (the app went to the background and the animation stopped).
     const entrance = playEntrance({ logo: [logo], title: [title], tagline: [tagline, dots] });
+    // Fetch the likely next page's code while the entrance plays; the check still decides.
+    void deps
+      .readToken()
+      .then(
+        (token): Promise<unknown> =>
+          token ? import("../MainShell") : import("../landing/LandingScreen"),
+      )
+      .catch(() => {});
     void entrance.finished.then((done) => {
       if (done && alive) void startCheck();
     });
