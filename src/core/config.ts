@@ -1,7 +1,7 @@
 // Build-time settings (Vite env variables). Defaults suit the demo backend of `npm start`.
 const env = import.meta.env ?? {};
 
-const DEMO_ORIGIN = "http://localhost:8787";
+const DEMO_ORIGIN = "http://127.0.0.1:8787";
 
 // Browser tests run one demo backend per worker: e2e builds may point the demo addresses at it.
 function demoOrigin(): string {
@@ -20,16 +20,16 @@ function setting(name: string, fallback: string): string {
 }
 
 export const config = {
-  apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787/api"),
+  apiBaseUrl: setting("VITE_API_BASE_URL", "http://127.0.0.1:8787/api"),
   /** Key for the map tiles and geocoding services; empty means "no key". */
   mapsApiKey: setting("VITE_MAPS_API_KEY", ""),
   /** Google tiles when a session can be had; "off" keeps every map on OpenStreetMap tiles. */
   googleTilesEnabled: setting("VITE_GOOGLE_TILES", "on") !== "off",
-  mapTilesBaseUrl: setting("VITE_MAP_TILES_BASE_URL", "http://localhost:8787/maptiles"),
-  osmTilesUrl: setting("VITE_OSM_TILES_URL", "http://localhost:8787/osm/{z}/{x}/{y}.png"),
+  mapTilesBaseUrl: setting("VITE_MAP_TILES_BASE_URL", "http://127.0.0.1:8787/maptiles"),
+  osmTilesUrl: setting("VITE_OSM_TILES_URL", "http://127.0.0.1:8787/osm/{z}/{x}/{y}.png"),
   /** The Google Geocoding base address, ending in "/maps/api". */
-  geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://localhost:8787/maps/api"),
-  nominatimBaseUrl: setting("VITE_NOMINATIM_BASE_URL", "http://localhost:8787/nominatim"),
+  geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://127.0.0.1:8787/maps/api"),
+  nominatimBaseUrl: setting("VITE_NOMINATIM_BASE_URL", "http://127.0.0.1:8787/nominatim"),
   nominatimContact: setting("VITE_NOMINATIM_CONTACT", "support@tarvix.example"),
   firebase: {
     apiKey: setting("VITE_FIREBASE_API_KEY", ""),
