@@ -1,14 +1,15 @@
 // `npm run bench`: cold-start figures of the built app on an emulated mid-range phone over a
 // slow mobile network, next to those of a one-button React page built the same way.
 // See bench/README.md for what each figure means.
-import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, devices, type Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { checkSizeBudget } from "../scripts/check-size-budget.mjs";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import {
   bytesLoadedBy,
   type FigureRow,
@@ -109,17 +110,9 @@ const firstLine = (error: unknown) =>
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-// Debian's Chromium (on PATH) or CHROMIUM_PATH, as for the browser tests.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not this one
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error(
     "no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH",
   );
@@ -441,14 +434,7 @@ async function main(): Promise<number> {
     cleanup.push(() => baselineServer.close());
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     });
     cleanup.push(() => browser.close());
 
