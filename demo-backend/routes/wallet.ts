@@ -434,6 +434,48 @@ function insufficient(userId: number, amount: number): DemoResponse | null {
     : null;
 }
 
+/**
+ * A route for a paying movement: signed in, replayed for a repeated idempotency key, and past the
+ * shared payment checks before `handler` runs.
+ */
+function payingRoute(
+  needsPin: boolean,
+  handler: (user: DemoUser, body: Record<string, unknown>) => DemoResponse,
+): (req: DemoRequest) => DemoResponse | Promise<DemoResponse> {
+  return (req) =>
+    withUser(req, (u) =>
+      idempotent(req, u, () => {
+        const body = bodyOf(req);
+        return checkPayment(u, body, needsPin) ?? handler(u, body);
+      }),
+    );
+}
+
+/** The answer to a movement: its message, any extra fields, the transaction and the new balance. */
+function movementAnswer(
+  message: string,
+  tx: Transaction,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): DemoResponse {
+  return ok({ message, ...extra, transaction: txJson(tx), wallet: walletJson(userId) });
+}
+
+/** Pays money out of the wallet (withdrawal, airtime) once its own fields are valid and covered. */
+function payOut(
+  user: DemoUser,
+  body: Record<string, unknown>,
+  errors: Record<string, string[]>,
+  message: string,
+  entry: Pick<Transaction, "category" | "status" | "description">,
+): DemoResponse {
+  if (Object.keys(errors).length > 0) return invalid(errors);
+  const amount = num(body.amount);
+  const short = insufficient(user.id, amount);
+  if (short) return short;
+  return movementAnswer(message, debitWallet(user.id, amount, entry), user.id);
+}
+
 /** Moves money from one wallet to another; large amounts are held until they may no longer be cancelled. */
 export function moveMoney(
   from: DemoUser,
@@ -624,11 +666,7 @@ export function register(app: DemoApp): void {
       }
       tx.status = "cancelled";
       walletOf(u.id).balance += tx.amount;
-      return ok({
-        message: "Transfer cancelled and refunded.",
-        transaction: txJson(tx),
-        wallet: walletJson(u.id),
-      });
+      return movementAnswer("Transfer cancelled and refunded.", tx, u.id);
     }),
   );
 
@@ -737,159 +775,118 @@ export function register(app: DemoApp): void {
     }),
   );
 
-  app.on("POST", "/api/wallet/transfer", (req) =>
-    withUser(req, (u) =>
-      idempotent(req, u, () => {
-        const body = bodyOf(req);
-        const refusal = checkPayment(u, body);
-        if (refusal) return refusal;
-        const other = userByPhone(body.recipient_phone);
-        if (!other) return fail(404, "No Tarvix wallet uses this number.");
-        if (other.id === u.id) return fail(422, "You cannot send money to yourself.");
-        const reference = text(body.reference) || null;
-        return moveMoney(
-          u,
-          other,
-          num(body.amount),
-          "transfer",
-          `Sent to ${other.name ?? other.phone}`,
-          `Received from ${u.name ?? u.phone}`,
-          reference,
-        );
-      }),
-    ),
+  app.on(
+    "POST",
+    "/api/wallet/transfer",
+    payingRoute(true, (u, body) => {
+      const other = userByPhone(body.recipient_phone);
+      if (!other) return fail(404, "No Tarvix wallet uses this number.");
+      if (other.id === u.id) return fail(422, "You cannot send money to yourself.");
+      const reference = text(body.reference) || null;
+      return moveMoney(
+        u,
+        other,
+        num(body.amount),
+        "transfer",
+        `Sent to ${other.name ?? other.phone}`,
+        `Received from ${u.name ?? u.phone}`,
+        reference,
+      );
+    }),
   );
 
-  app.on("POST", "/api/wallet/pay-by-qr", (req) =>
-    withUser(req, (u) =>
-      idempotent(req, u, () => {
-        const body = bodyOf(req);
-        const refusal = checkPayment(u, body);
-        if (refusal) return refusal;
-        const qr = typeof body.qr_data === "string" ? body.qr_data : "";
-        const code = state.codes.get(qr);
-        let receiver: DemoUser | undefined;
-        if (code) {
-          if (code.expires < Date.now())
-            return fail(422, "This payment code has expired.", { code: "QR_EXPIRED" });
-          receiver = userById(code.userId);
-        } else {
-          const byUuid = /^user-(\d+)-/.exec(qr.trim());
-          receiver = byUuid ? userById(Number(byUuid[1])) : userByPhone(qr);
-        }
-        if (!receiver) return fail(422, "This payment code is not valid.", { code: "QR_INVALID" });
-        if (receiver.id === u.id) return fail(422, "You cannot pay yourself.");
-        const note = text(body.note) || null;
-        return moveMoney(
-          u,
-          receiver,
-          num(body.amount),
-          "qr_payment",
-          `QR payment to ${receiver.name ?? receiver.phone}`,
-          `QR payment from ${u.name ?? u.phone}`,
-          note,
-        );
-      }),
-    ),
+  app.on(
+    "POST",
+    "/api/wallet/pay-by-qr",
+    payingRoute(true, (u, body) => {
+      const qr = typeof body.qr_data === "string" ? body.qr_data : "";
+      const code = state.codes.get(qr);
+      let receiver: DemoUser | undefined;
+      if (code) {
+        if (code.expires < Date.now())
+          return fail(422, "This payment code has expired.", { code: "QR_EXPIRED" });
+        receiver = userById(code.userId);
+      } else {
+        const byUuid = /^user-(\d+)-/.exec(qr.trim());
+        receiver = byUuid ? userById(Number(byUuid[1])) : userByPhone(qr);
+      }
+      if (!receiver) return fail(422, "This payment code is not valid.", { code: "QR_INVALID" });
+      if (receiver.id === u.id) return fail(422, "You cannot pay yourself.");
+      const note = text(body.note) || null;
+      return moveMoney(
+        u,
+        receiver,
+        num(body.amount),
+        "qr_payment",
+        `QR payment to ${receiver.name ?? receiver.phone}`,
+        `QR payment from ${u.name ?? u.phone}`,
+        note,
+      );
+    }),
   );
 
-  app.on("POST", "/api/wallet/withdraw", (req) =>
-    withUser(req, (u) =>
-      idempotent(req, u, () => {
-        const body = bodyOf(req);
-        const refusal = checkPayment(u, body);
-        if (refusal) return refusal;
-        const errors: Record<string, string[]> = {};
-        if (text(body.bank_name) === "") errors.bank_name = ["The bank name field is required."];
-        if (!/^\d{6,20}$/.test(text(body.account_number)))
-          errors.account_number = ["The account number must be 6 to 20 digits."];
-        if (Object.keys(errors).length > 0) return invalid(errors);
-        const amount = num(body.amount);
-        const short = insufficient(u.id, amount);
-        if (short) return short;
-        const tx = debitWallet(u.id, amount, {
-          category: "withdrawal",
+  app.on(
+    "POST",
+    "/api/wallet/withdraw",
+    payingRoute(true, (u, body) => {
+      const errors: Record<string, string[]> = {};
+      if (text(body.bank_name) === "") errors.bank_name = ["The bank name field is required."];
+      if (!/^\d{6,20}$/.test(text(body.account_number)))
+        errors.account_number = ["The account number must be 6 to 20 digits."];
+      return payOut(u, body, errors, "Withdrawal request submitted.", {
+        category: "withdrawal",
+        status: "pending",
+        description: `Withdrawal to ${text(body.bank_name)} ${maskAccount(text(body.account_number))}`,
+      });
+    }),
+  );
+
+  app.on(
+    "POST",
+    "/api/wallet/mobile-topup",
+    payingRoute(true, (u, body) => {
+      const errors: Record<string, string[]> = {};
+      const phone = text(body.phone);
+      if (!/^07\d{8}$/.test(phone)) errors.phone = ["Enter a valid Afghan mobile number."];
+      if (!["awcc", "roshan", "mtn", "etisalat", "salaam"].includes(text(body.operator)))
+        errors.operator = ["Choose a mobile operator."];
+      return payOut(u, body, errors, "Top-up successful.", {
+        category: "mobile_topup",
+        status: "completed",
+        description: `Airtime for ${phone} (${text(body.operator)})`,
+      });
+    }),
+  );
+
+  app.on(
+    "POST",
+    "/api/wallet/add-funds",
+    payingRoute(false, (u, body) => {
+      const reference = text(body.reference);
+      if (reference === "") return invalid({ reference: ["The transfer reference is required."] });
+      if (body.payment_method !== "bank_transfer")
+        return invalid({ payment_method: ["Unsupported payment method."] });
+      const amount = num(body.amount);
+      if (amount >= TOPUP_CHECK_FROM) {
+        const tx = addTransaction({
+          user_id: u.id,
+          type: "credit",
+          category: "topup",
           status: "pending",
-          description: `Withdrawal to ${text(body.bank_name)} ${maskAccount(text(body.account_number))}`,
+          amount,
+          description: "Bank transfer top-up (under review)",
+          reference,
+          counterparty_id: null,
+          cancellable_until: null,
+          created_at: new Date().toISOString(),
         });
-        return ok({
-          message: "Withdrawal request submitted.",
-          transaction: txJson(tx),
-          wallet: walletJson(u.id),
+        return movementAnswer("Top-up received and waiting for review.", tx, u.id, {
+          code: "TOPUP_PENDING",
         });
-      }),
-    ),
-  );
-
-  app.on("POST", "/api/wallet/mobile-topup", (req) =>
-    withUser(req, (u) =>
-      idempotent(req, u, () => {
-        const body = bodyOf(req);
-        const refusal = checkPayment(u, body);
-        if (refusal) return refusal;
-        const errors: Record<string, string[]> = {};
-        const phone = text(body.phone);
-        if (!/^07\d{8}$/.test(phone)) errors.phone = ["Enter a valid Afghan mobile number."];
-        if (!["awcc", "roshan", "mtn", "etisalat", "salaam"].includes(text(body.operator)))
-          errors.operator = ["Choose a mobile operator."];
-        if (Object.keys(errors).length > 0) return invalid(errors);
-        const amount = num(body.amount);
-        const short = insufficient(u.id, amount);
-        if (short) return short;
-        const tx = debitWallet(u.id, amount, {
-          category: "mobile_topup",
-          status: "completed",
-          description: `Airtime for ${phone} (${text(body.operator)})`,
-        });
-        return ok({
-          message: "Top-up successful.",
-          transaction: txJson(tx),
-          wallet: walletJson(u.id),
-        });
-      }),
-    ),
-  );
-
-  app.on("POST", "/api/wallet/add-funds", (req) =>
-    withUser(req, (u) =>
-      idempotent(req, u, () => {
-        const body = bodyOf(req);
-        const refusal = checkPayment(u, body, false);
-        if (refusal) return refusal;
-        const reference = text(body.reference);
-        if (reference === "")
-          return invalid({ reference: ["The transfer reference is required."] });
-        if (body.payment_method !== "bank_transfer")
-          return invalid({ payment_method: ["Unsupported payment method."] });
-        const amount = num(body.amount);
-        if (amount >= TOPUP_CHECK_FROM) {
-          const tx = addTransaction({
-            user_id: u.id,
-            type: "credit",
-            category: "topup",
-            status: "pending",
-            amount,
-            description: "Bank transfer top-up (under review)",
-            reference,
-            counterparty_id: null,
-            cancellable_until: null,
-            created_at: new Date().toISOString(),
-          });
-          return ok({
-            message: "Top-up received and waiting for review.",
-            code: "TOPUP_PENDING",
-            transaction: txJson(tx),
-            wallet: walletJson(u.id),
-          });
-        }
-        const tx = creditWallet(u.id, amount, "Bank transfer top-up", reference);
-        return ok({
-          message: "Funds added to your wallet.",
-          transaction: txJson(tx),
-          wallet: walletJson(u.id),
-        });
-      }),
-    ),
+      }
+      const tx = creditWallet(u.id, amount, "Bank transfer top-up", reference);
+      return movementAnswer("Funds added to your wallet.", tx, u.id);
+    }),
   );
 
   app.on("GET", "/api/wallet/statement/export", (req) =>

@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { apiClientProvider } from "../../providers/authProvider";
-import { localeProvider } from "../../providers/localeProvider";
+import { openOverSignIn } from "../../../test/openOverSignIn";
 import { forgotPasswordRoute } from "./ForgotPasswordScreen";
 
 // The reset page against the demo backend, over a stand-in sign-in page.
@@ -23,22 +20,7 @@ async function sentPaths(): Promise<string[]> {
 }
 
 async function openReset() {
-  const store = createStore();
-  store.set(localeProvider, "en");
-  demo.pointAt(store.get(apiClientProvider));
-  render(
-    <Provider store={store}>
-      <Navigator
-        initialRoute={pageRoute(() => <div>sign-in page</div>, { name: "LoginScreen" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  await act(async () => {
-    void appNavigatorKey.current?.push(forgotPasswordRoute());
-  });
-  await screen.findByTestId("forgot-password-screen");
+  await openOverSignIn(demo, forgotPasswordRoute(), "forgot-password-screen");
   // Only the one-second countdown runs on fake time; requests and animations keep real time.
   const user = userEvent.setup();
   return { user, email: () => screen.getByLabelText("Email") };

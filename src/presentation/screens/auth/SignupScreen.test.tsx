@@ -1,17 +1,14 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { ApiService } from "../../../data/services/ApiService";
 import { appLocalizationsEn } from "../../../generated/l10n/appLocalizationsEn";
 import { appLocalizationsPs } from "../../../generated/l10n/appLocalizationsPs";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { apiClientProvider } from "../../providers/authProvider";
-import { localeProvider } from "../../providers/localeProvider";
+import { openOverSignIn } from "../../../test/openOverSignIn";
 import { signupRoute } from "./SignupScreen";
 import {
   referralCodeError,
@@ -44,22 +41,7 @@ beforeEach(() => {
 
 /** The registration page over a sign-in page, as the sign-in screen opens it. */
 async function openSignup() {
-  const store = createStore();
-  store.set(localeProvider, "en");
-  demo.pointAt(store.get(apiClientProvider));
-  render(
-    <Provider store={store}>
-      <Navigator
-        initialRoute={pageRoute(() => <div>sign-in page</div>, { name: "LoginScreen" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  await act(async () => {
-    void appNavigatorKey.current?.push(signupRoute());
-  });
-  await screen.findByTestId("signup-screen");
+  await openOverSignIn(demo, signupRoute(), "signup-screen");
   return { routes: () => appNavigatorKey.current?.entries().map((e) => e.route.name) };
 }
 
