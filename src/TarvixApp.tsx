@@ -3,19 +3,17 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useMemo } from "react";
+import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
 import { ltrCache, rtlCache } from "./core/rtlCache";
 import { useThemeBrightness } from "./core/theme/AppTheme";
+import { themeModeProvider } from "./core/theme/themeMode";
 import { OfflineBanner } from "./core/utils/OfflineBanner";
 import { resolveLanguage } from "./generated/l10n/languages";
-import {
-  isRtlLanguage,
-  LocaleNotifier,
-  localeProvider,
-} from "./presentation/providers/localeProvider";
-import { ThemeModeNotifier, themeModeProvider } from "./presentation/providers/themeModeProvider";
+import { LocaleNotifier } from "./presentation/providers/localeProvider";
+import { ThemeModeNotifier } from "./presentation/providers/themeModeProvider";
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
 
 export const APP_TITLE = "Tarvix Express";

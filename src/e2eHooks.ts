@@ -1,11 +1,11 @@
 import { createElement } from "react";
 import { appStore } from "./core/appStore";
+import { localeProvider } from "./core/l10n/locale";
 import { ServiceAreaMap } from "./core/map/ServiceAreaMap";
 import { appNavigatorKey } from "./core/navigation/Navigator";
 import { pageRoute } from "./core/navigation/routes";
 import { ThemeSamplePage } from "./core/theme/ThemeSamplePage";
-import { localeProvider } from "./presentation/providers/localeProvider";
-import { themeModeProvider } from "./presentation/providers/themeModeProvider";
+import { themeModeProvider } from "./core/theme/themeMode";
 
 // Handles for browser tests, only in builds made with VITE_E2E_HOOKS=1.
 export function installE2eHooks(): void {

@@ -7,10 +7,12 @@ import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
 import { ApiService } from "./data/services/ApiService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
+import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { TarvixApp } from "./TarvixApp";
 
 function main(): void {
   installPlatform(createRealPlatform());
+  registerScreenRoutes();
   setProfileLanguageReporter((code) => ApiService.instance.updateProfile({ language: code }));
   // Portrait only; the outcome does not matter to start-up.
   void platform()

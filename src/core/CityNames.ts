@@ -1,5 +1,5 @@
-import { resolveLanguage } from "../generated/l10n/AppLocalizations";
-import type { LanguageCode } from "../presentation/providers/localeProvider";
+import { resolveLanguage } from "../generated/l10n/languages";
+import type { LanguageCode } from "./l10n/locale";
 
 // The backend names cities in Latin letters; these are their Dari names by normalised key.
 // Several spellings of one city lead to the same name.

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
+import { localeProvider } from "../core/l10n/locale";
 import { appNavigatorKey, Navigator } from "../core/navigation/Navigator";
 import { pageRoute } from "../core/navigation/routes";
 import type { Route } from "../core/navigation/types";
 import { apiClientProvider } from "../presentation/providers/authProvider";
-import { localeProvider } from "../presentation/providers/localeProvider";
 import type { DemoBackend } from "./demoBackend";
 
 /**

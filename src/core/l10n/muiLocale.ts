@@ -1,6 +1,6 @@
 import { enUS, faIR, type Localization, psAF } from "@mui/material/locale";
 import { resolveLanguage } from "../../generated/l10n/languages";
-import type { LanguageCode } from "../../presentation/providers/localeProvider";
+import type { LanguageCode } from "./locale";
 
 type Components = NonNullable<Localization["components"]>;
 

@@ -3,8 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localeProvider } from "../../presentation/providers/localeProvider";
-import type { ThemeMode } from "../../presentation/providers/themeModeProvider";
+import { localeProvider } from "../l10n/locale";
 import { installFakeMatchMedia, PREFERS_DARK } from "../motion/testing/fakeMatchMedia";
 import {
   type AppColors,
@@ -14,6 +13,7 @@ import {
   useThemeBrightness,
 } from "./AppTheme";
 import { argb } from "./argb";
+import type { ThemeMode } from "./themeMode";
 
 let media: ReturnType<typeof installFakeMatchMedia>;
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { useMediaQuery } from "@mui/material";
 import { createTheme, type Theme, type ThemeOptions, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
-import { isRtlLanguage, localeProvider } from "../../presentation/providers/localeProvider";
-import type { ThemeMode } from "../../presentation/providers/themeModeProvider";
+import { isRtlLanguage, localeProvider } from "../l10n/locale";
 import { muiLocaleFor } from "../l10n/muiLocale";
 import { argb, BRAND_ORANGE, BRAND_ORANGE_DEEP, BRAND_ORANGE_LIGHT, ERROR_RED } from "./argb";
 import { FONT_FAMILY } from "./fonts";
@@ -15,6 +14,7 @@ import {
   SCHEMES,
   type SchemeColors,
 } from "./palette";
+import type { ThemeMode } from "./themeMode";
 
 export type { Brightness } from "./palette";
 export type TextDirection = "ltr" | "rtl";

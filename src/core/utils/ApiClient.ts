@@ -5,10 +5,10 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
-import { loginRoute } from "../../presentation/screens/auth/LoginScreen";
 import { config } from "../config";
 import { debugLog } from "../log";
 import { appNavigatorKey } from "../navigation/Navigator";
+import { namedRoute } from "../navigation/namedRoutes";
 import { noRoute } from "../navigation/routes";
 import { platform } from "../platform/platform";
 import { TimeoutError, withTimeout } from "../platform/withTimeout";
@@ -217,7 +217,8 @@ export class ApiClient {
     if ((stored || null) !== (sent || null)) return;
     if (stored) await ApiClient._delete(AUTH_TOKEN_KEY);
     const nav = appNavigatorKey.current;
-    if (nav) void nav.pushAndRemoveUntil(loginRoute(), noRoute);
+    const login = namedRoute("login");
+    if (nav && login) void nav.pushAndRemoveUntil(login, noRoute);
   }
 
   // The secure store. These belong to no instance: every client shares the one store.

@@ -1,12 +1,11 @@
 import { atom } from "jotai";
 import { debugLog } from "../../core/log";
 import { appNavigatorKey } from "../../core/navigation/Navigator";
+import { namedRoute } from "../../core/navigation/namedRoutes";
 import { platform } from "../../core/platform/platform";
 import type { NotificationChannel, PushMessage } from "../../core/platform/types";
 import { withTimeout } from "../../core/platform/withTimeout";
 import { readInt } from "../../core/utils/readers";
-import { chatRoute } from "../../presentation/screens/orders/ChatScreen";
-import { orderDetailsRoute } from "../../presentation/screens/orders/OrderDetailsScreen";
 import { type PushData, PushNotification } from "../models/PushNotification";
 
 // Push messages on this device: on-device notifications, the stored history and tap routing.
@@ -64,9 +63,11 @@ export function openPushTarget(data: PushData | null | undefined): void {
   const target = pushTargetOf(data);
   const nav = appNavigatorKey.current;
   if (!target || !nav) return;
-  void nav.push(
-    target.page === "chat" ? chatRoute(target.orderId) : orderDetailsRoute(target.orderId),
-  );
+  const route =
+    target.page === "chat"
+      ? namedRoute("chat", { orderId: target.orderId })
+      : namedRoute("orderDetails", { orderId: target.orderId });
+  if (route) void nav.push(route);
 }
 
 /** The history record of a push message; none for a message with no notification and no data. */

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it } from "vitest";
-import { localeProvider } from "../../presentation/providers/localeProvider";
-import { AppLocalizations, lookupAppLocalizations } from "./AppLocalizations";
+import { AppLocalizations } from "../../core/l10n/AppLocalizations";
+import { localeProvider } from "../../core/l10n/locale";
+import { lookupAppLocalizations } from "./AppLocalizations";
 import { type AppStrings, appLocalizationsEn } from "./appLocalizationsEn";
 import { appLocalizationsFa } from "./appLocalizationsFa";
 import { appLocalizationsPs } from "./appLocalizationsPs";

@@ -1,5 +1,3 @@
-import type { LanguageCode } from "../../presentation/providers/localeProvider";
-
 // Kept apart from the tables so that code which only needs the language (the theme) does not
 // pull every text into the first screen.
 
@@ -8,7 +6,7 @@ export const supportedLanguages = ["en", "fa", "ps"] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
 /** "en", "fa" or "ps" for a language code; any other language (and any country part) gets English. */
-export function resolveLanguage(code: LanguageCode): SupportedLanguage {
+export function resolveLanguage(code: string): SupportedLanguage {
   const language = code.split(/[-_]/)[0]?.toLowerCase() ?? "";
   return (supportedLanguages as readonly string[]).includes(language)
     ? (language as SupportedLanguage)

@@ -1,13 +1,9 @@
 import { atom } from "jotai";
 import { appStore } from "../../core/appStore";
+import { type LanguageCode, localeProvider } from "../../core/l10n/locale";
 import { platform } from "../../core/platform/platform";
 
 const LOCALE_KEY = "app_locale_v2";
-
-export type LanguageCode = string;
-
-/** The chosen language code ("fa", "en" or "ps"); Dari until a stored choice is read. */
-export const localeProvider = atom<LanguageCode>("fa");
 
 /** Becomes true once something set the locale, so a late read of the stored value loses. */
 const localeChosen = atom(false);
@@ -41,8 +37,4 @@ async function syncToBackend(code: LanguageCode): Promise<void> {
   } catch {
     // The language is a nicety on the profile: a failure stays silent.
   }
-}
-
-export function isRtlLanguage(code: LanguageCode): boolean {
-  return code === "fa" || code === "ps";
 }

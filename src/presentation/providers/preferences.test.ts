@@ -1,9 +1,11 @@
 import { createStore } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { localeProvider } from "../../core/l10n/locale";
 import { installPlatform } from "../../core/platform/platform";
 import type { Platform, Preferences } from "../../core/platform/types";
-import { LocaleNotifier, localeProvider, setProfileLanguageReporter } from "./localeProvider";
-import { ThemeModeNotifier, themeModeProvider } from "./themeModeProvider";
+import { themeModeProvider } from "../../core/theme/themeMode";
+import { LocaleNotifier, setProfileLanguageReporter } from "./localeProvider";
+import { ThemeModeNotifier } from "./themeModeProvider";
 
 let stored: Map<string, string>;
 let readGate: Promise<void>;

@@ -1,13 +1,9 @@
 import { atom } from "jotai";
 import { appStore } from "../../core/appStore";
 import { platform } from "../../core/platform/platform";
+import { type ThemeMode, themeModeProvider } from "../../core/theme/themeMode";
 
 const THEME_KEY = "theme_mode";
-
-export type ThemeMode = "system" | "light" | "dark";
-
-/** Light, dark, or following the device. */
-export const themeModeProvider = atom<ThemeMode>("system");
 
 const modeChosen = atom(false);
 

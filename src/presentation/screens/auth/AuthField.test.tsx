@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { useRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { localeProvider } from "../../providers/localeProvider";
+import { localeProvider } from "../../../core/l10n/locale";
 import { AuthButton } from "./AuthButton";
 import { AuthField, type AuthFieldProps, type AuthKeyboardType } from "./AuthField";
 import { FormKeyContext, useFormKey } from "./authForm";

@@ -13,9 +13,9 @@ import {
   useId,
   useState,
 } from "react";
+import { localeProvider } from "../../../core/l10n/locale";
 import { AppTheme, type TextDirection, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
-import { localeProvider } from "../../providers/localeProvider";
 import { useFormField, type Validator } from "./authForm";
 import { AUTH_INPUT_CLASS, AuthPlaceholderStyle } from "./placeholderStyle";
 

@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/appStore";
+import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { AuthState, apiClientProvider, authProvider } from "../../providers/authProvider";
-import { localeProvider } from "../../providers/localeProvider";
 import { loginRoute } from "./LoginScreen";
 
 // The sign-in page against the demo backend.

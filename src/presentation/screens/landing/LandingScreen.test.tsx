@@ -2,13 +2,13 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { localeProvider } from "../../../core/l10n/locale";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
 import type { NavigatorApi } from "../../../core/navigation/types";
 import { createFakePlatform, type FakePlatform } from "../../../core/platform/fakes";
 import { installPlatform } from "../../../core/platform/platform";
 import { appLocalizationsEn } from "../../../generated/l10n/appLocalizationsEn";
 import { appLocalizationsPs } from "../../../generated/l10n/appLocalizationsPs";
-import { localeProvider } from "../../providers/localeProvider";
 import { landingRoute } from "./LandingScreen";
 import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
 

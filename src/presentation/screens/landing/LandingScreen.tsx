@@ -12,6 +12,8 @@ import {
   useTransform,
 } from "motion/react";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
 import { useNavigator } from "../../../core/navigation/Navigator";
@@ -20,8 +22,7 @@ import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
-import { AppLocalizations } from "../../../generated/l10n/AppLocalizations";
-import { isRtlLanguage, LocaleNotifier, localeProvider } from "../../providers/localeProvider";
+import { LocaleNotifier } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
 import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";

@@ -14,7 +14,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import ThumbUpRounded from "@mui/icons-material/ThumbUpRounded";
 import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
-import type { AppLocalizations } from "../../../generated/l10n/AppLocalizations";
+import type { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 
 /** An icon drifting over a slide's background, placed by fractions of the screen size. */
 export interface FloatingIcon {
