@@ -7,7 +7,14 @@ import { expect, type Page } from "@playwright/test";
  * Contrast findings left on purpose: brand colours between 3:1 and 4.5:1, each with its reason.
  * A finding is allowed only when every node it names matches one of these selectors.
  */
-export const ALLOWED_CONTRAST: ReadonlyArray<{ selector: string; why: string }> = [];
+export const ALLOWED_CONTRAST: ReadonlyArray<{ selector: string; why: string }> = [
+  {
+    selector: "#home-place-order-chip",
+    why: "the home's order card: white on the brand orange (3.4:1)",
+  },
+  { selector: "#home-order-price", why: "the active order's price in the brand orange (3.4:1)" },
+  { selector: "#home-view-details", why: "the active order's bar in the brand orange (3.4:1)" },
+];
 
 function allowedContrast(targets: string[]): boolean {
   return targets.every((t) => ALLOWED_CONTRAST.some((a) => t.includes(a.selector)));

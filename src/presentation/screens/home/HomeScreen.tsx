@@ -72,6 +72,11 @@ const CHIPS: Record<UnderWayStatus, { text: string; bg: string; fg: string }> = 
   in_transit: { text: "In Transit", bg: argb(0xffecfdf5), fg: argb(0xff059669) },
 };
 
+/** An accent with its icon background: a pale tint in the light theme, a dim one in the dark. */
+function tint(accent: number, pale: number, dark: boolean): { color: string; bg: string } {
+  return { color: argb(accent), bg: dark ? argb(accent, 0.16) : argb(pale) };
+}
+
 const lightHaptic = () => {
   void platform()
     .haptics.lightImpact()
@@ -140,8 +145,7 @@ export function HomeScreen(): ReactNode {
 
   const actions: QuickAction[] = [
     {
-      bg: argb(0xffffefe5),
-      color: BRAND,
+      ...tint(0xfff05a00, 0xffffefe5, colors.isDark),
       icon: SendRounded,
       label: t.send,
       onTap: () => {
@@ -150,8 +154,7 @@ export function HomeScreen(): ReactNode {
       },
     },
     {
-      bg: argb(0xffeff6ff),
-      color: argb(0xff2563eb),
+      ...tint(0xff2563eb, 0xffeff6ff, colors.isDark),
       icon: ReceiptLongRounded,
       label: t.orders,
       onTap: () => {
@@ -160,8 +163,7 @@ export function HomeScreen(): ReactNode {
       },
     },
     {
-      bg: argb(0xffecfdf5),
-      color: argb(0xff059669),
+      ...tint(0xff059669, 0xffecfdf5, colors.isDark),
       icon: AccountBalanceWalletRounded,
       label: t.wallet,
       onTap: () => {
@@ -170,8 +172,7 @@ export function HomeScreen(): ReactNode {
       },
     },
     {
-      bg: argb(0xfff5f3ff),
-      color: argb(0xff7c3aed),
+      ...tint(0xff7c3aed, 0xfff5f3ff, colors.isDark),
       icon: NotificationsNoneRounded,
       label: t.alerts,
       onTap: () => {
@@ -305,6 +306,7 @@ function HeroBanner({
           aria-label={t.alerts}
           onClick={onBell}
           sx={{
+            fontFamily: "inherit",
             width: 44,
             height: 44,
             borderRadius: "50%",
@@ -319,6 +321,7 @@ function HeroBanner({
       <ButtonBase
         onClick={onOrderCard}
         sx={{
+          fontFamily: "inherit",
           mt: 2.5,
           width: "100%",
           display: "block",
@@ -341,7 +344,8 @@ function HeroBanner({
             display: "block",
             height: 1,
             background: colors.border,
-            margin: "12px 0 12px 22px",
+            margin: "12px 0",
+            marginInlineStart: 22,
           }}
         />
         <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
@@ -350,6 +354,7 @@ function HeroBanner({
             {t.dropoffAddress}
           </span>
           <span
+            id="home-place-order-chip"
             style={{
               background: BRAND,
               color: "#ffffff",
@@ -376,6 +381,7 @@ function ErrorNotice({ text, onTap }: { text: string; onTap: () => void }): Reac
       onClick={onTap}
       data-testid="home-error"
       sx={{
+        fontFamily: "inherit",
         display: "flex",
         alignItems: "center",
         gap: 1.5,
@@ -390,7 +396,9 @@ function ErrorNotice({ text, onTap }: { text: string; onTap: () => void }): Reac
       }}
     >
       <WifiOffRounded aria-hidden style={{ fontSize: 20 }} />
-      <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{text}</span>
+      <span lang="en" style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>
+        {text}
+      </span>
       <RefreshRounded aria-hidden style={{ fontSize: 20 }} />
     </ButtonBase>
   );
@@ -467,6 +475,7 @@ function StatTile({
     <ButtonBase
       onClick={onTap}
       sx={{
+        fontFamily: "inherit",
         flex: "1 1 0",
         minWidth: 0,
         display: "flex",
@@ -551,6 +560,7 @@ function quickActionsGrid(actions: readonly QuickAction[], colors: AppColors): R
           <ButtonBase
             onClick={onTap}
             sx={{
+              fontFamily: "inherit",
               width: "100%",
               display: "flex",
               flexDirection: "column",
@@ -677,14 +687,18 @@ function activeOrderCard({
     >
       <ButtonBase
         onClick={() => openOrder(cardOrderId(order.id))}
-        sx={{ display: "block", width: "100%", textAlign: "start", p: 2 }}
+        sx={{ display: "block", width: "100%", textAlign: "start", p: 2, fontFamily: "inherit" }}
       >
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span style={{ flex: 1, color: colors.textPrimaryC, fontSize: 15, fontWeight: 800 }}>
+          <span
+            lang="en"
+            style={{ flex: 1, color: colors.textPrimaryC, fontSize: 15, fontWeight: 800 }}
+          >
             {t.orderNumber(readText(order.id, String(order.id ?? "")))}
           </span>
           {chip && (
             <span
+              lang="en"
               style={{
                 background: chip.bg,
                 color: chip.fg,
@@ -737,6 +751,7 @@ function activeOrderCard({
           </span>
           {price !== null && (
             <span
+              id="home-order-price"
               style={{
                 alignSelf: "center",
                 color: BRAND,
@@ -753,8 +768,10 @@ function activeOrderCard({
         </span>
       </ButtonBase>
       <ButtonBase
+        id="home-view-details"
         onClick={() => openOrder(barOrderId(order.id))}
         sx={{
+          fontFamily: "inherit",
           width: "100%",
           display: "flex",
           gap: 1,

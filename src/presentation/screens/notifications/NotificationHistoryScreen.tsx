@@ -75,7 +75,7 @@ export function historyTargetOf(data: PushData | null): PushTarget | null {
 
 // The tiles look the same in both themes; their secondary text keeps a readable contrast on white.
 const TILE_TITLE = "rgba(0, 0, 0, 0.87)";
-const TILE_TEXT = argb(0xff64748b);
+const TILE_TEXT = argb(0xff475569);
 const UNREAD_BG = argb(0xffe3f2fd);
 const UNREAD_BORDER = argb(0xff90caf9);
 const BLUE = argb(0xff2196f3);
@@ -210,6 +210,7 @@ function NotificationTile({
       data-testid="history-tile"
       data-read={unread ? "false" : "true"}
       sx={{
+        fontFamily: "inherit",
         width: "100%",
         display: "flex",
         alignItems: "flex-start",
@@ -285,7 +286,7 @@ function NotificationTile({
             {r.body}
           </span>
         )}
-        <bdi style={{ fontSize: 11, color: TILE_TEXT }}>
+        <bdi lang="en" style={{ fontSize: 11, color: TILE_TEXT }}>
           {historyTime(r.timestamp, platform().clock.now())}
         </bdi>
       </span>

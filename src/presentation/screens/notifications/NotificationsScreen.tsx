@@ -206,6 +206,7 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
     >
       <PageTopBar
         title={t.title}
+        titleLang="en"
         back={pushed}
         actions={[
           {
@@ -313,10 +314,13 @@ function errorState(t: Texts, colors: AppColors, retry: () => void): ReactNode {
             argb(0xffef4444, 0.1),
             <WifiOffRounded aria-hidden style={{ fontSize: 40, color: AppTheme.error }} />,
           )}
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: colors.textPrimaryC }}>
+          <h2
+            lang="en"
+            style={{ margin: 0, fontSize: 18, fontWeight: 700, color: colors.textPrimaryC }}
+          >
             {t.loadFailed}
           </h2>
-          <p style={{ margin: "8px 0 24px", fontSize: 14, color: colors.textSecondaryC }}>
+          <p lang="en" style={{ margin: "8px 0 24px", fontSize: 14, color: colors.textSecondaryC }}>
             {t.checkConnection}
           </p>
           <Button
@@ -377,11 +381,13 @@ function UnreadBanner({
         style={{ width: 8, height: 8, borderRadius: "50%", background: BRAND, flex: "none" }}
       />
       <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: colors.textPrimaryC }}>
-        <bdi>{text}</bdi>
+        <bdi lang="en">{text}</bdi>
       </span>
       <ButtonBase
+        lang="en"
         onClick={onMarkAll}
         sx={{
+          fontFamily: "inherit",
           fontSize: 13,
           fontWeight: 700,
           textDecoration: "underline",
@@ -417,6 +423,7 @@ function NotifCard({
       data-testid="notification-card"
       data-unread={unread ? "true" : "false"}
       sx={{
+        fontFamily: "inherit",
         width: "100%",
         display: "flex",
         alignItems: "flex-start",
@@ -484,7 +491,11 @@ function NotifCard({
             {message}
           </span>
         )}
-        {date !== "" && <bdi style={{ fontSize: 11, color: colors.textSecondaryC }}>{date}</bdi>}
+        {date !== "" && (
+          <bdi lang="en" style={{ fontSize: 11, color: colors.textSecondaryC }}>
+            {date}
+          </bdi>
+        )}
       </span>
     </ButtonBase>
   );

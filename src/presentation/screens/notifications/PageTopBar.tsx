@@ -15,10 +15,13 @@ export interface TopBarAction {
 
 export function PageTopBar({
   title,
+  titleLang,
   back,
   actions = [],
 }: {
   title: string;
+  /** "en" for a title shown in English in every language. */
+  titleLang?: string;
   /** The page was pushed over another one, so it offers a way back. */
   back: boolean;
   actions?: readonly TopBarAction[];
@@ -47,6 +50,7 @@ export function PageTopBar({
         )}
         <Typography
           component="h1"
+          lang={titleLang}
           sx={{
             fontSize: 18,
             fontWeight: 700,
