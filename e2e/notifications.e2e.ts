@@ -114,13 +114,13 @@ test("the device history opens a chat, and clears after a confirmation", async (
     history.getByTestId("history-tile").nth(1),
   ];
   await other.click();
-  await expect(other).toHaveAttribute("data-read", "true");
+  await expect(other).toHaveAttribute("data-unread", "false");
   await expect(history).toBeVisible();
 
   await chat.click();
   await expect(page.locator("[data-route='ChatScreen'] [data-order-id='17']")).toBeVisible();
   await page.goBack();
-  await expect(chat).toHaveAttribute("data-read", "true");
+  await expect(chat).toHaveAttribute("data-unread", "false");
 
   await topBar(page, "notification-history-screen")
     .getByRole("button", { name: "Clear all" })

@@ -36,6 +36,7 @@ import { ordersChangedNotifier, walletChangedNotifier } from "../../../data/serv
 import { GeocodingService } from "../../../data/services/GeocodingService";
 import { authProvider } from "../../providers/authProvider";
 import { shellTabProvider } from "../../providers/shellTabProvider";
+import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import {
   barOrderId,
@@ -185,16 +186,7 @@ export function HomeScreen(): ReactNode {
   const active = figures.activeOrder;
 
   return (
-    <div
-      data-testid="home-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="home-screen">
       <PullToRefresh onRefresh={load}>
         <FadeSlideIn index={0} delay={0} distance={8}>
           <HeroBanner
@@ -223,7 +215,7 @@ export function HomeScreen(): ReactNode {
           )}
         </div>
       </PullToRefresh>
-    </div>
+    </PageColumn>
   );
 }
 
@@ -417,32 +409,38 @@ function statsRow({
   loading: boolean;
   setTab: (tab: number) => void;
 }): ReactNode {
+  const tiles = [
+    {
+      icon: ReceiptLongRounded,
+      color: BRAND,
+      bg: argb(0xfff05a00, 0.1),
+      value: figures.orders,
+      valueTestId: "home-order-count",
+      label: t.orders,
+      tab: TAB_ORDERS,
+    },
+    {
+      icon: AccountBalanceWalletRounded,
+      color: BALANCE_ORANGE,
+      bg: argb(0xffff7a2b, 0.12),
+      value: figures.balance,
+      valueTestId: "home-balance",
+      label: t.balance,
+      tab: TAB_WALLET,
+    },
+  ];
   return (
     <div style={{ display: "flex", gap: 12 }}>
-      <StatTile
-        icon={ReceiptLongRounded}
-        color={BRAND}
-        bg={argb(0xfff05a00, 0.1)}
-        value={figures.orders}
-        valueTestId="home-order-count"
-        label={t.orders}
-        loading={loading}
-        loadingLabel={t.loading}
-        colors={colors}
-        onTap={() => setTab(TAB_ORDERS)}
-      />
-      <StatTile
-        icon={AccountBalanceWalletRounded}
-        color={BALANCE_ORANGE}
-        bg={argb(0xffff7a2b, 0.12)}
-        value={figures.balance}
-        valueTestId="home-balance"
-        label={t.balance}
-        loading={loading}
-        loadingLabel={t.loading}
-        colors={colors}
-        onTap={() => setTab(TAB_WALLET)}
-      />
+      {tiles.map(({ tab, ...tile }) => (
+        <StatTile
+          key={tile.valueTestId}
+          {...tile}
+          loading={loading}
+          loadingLabel={t.loading}
+          colors={colors}
+          onTap={() => setTab(tab)}
+        />
+      ))}
     </div>
   );
 }

@@ -58,9 +58,9 @@ describe("NotificationHistoryScreen", () => {
   ])("a tap on a record with $data is marked read and opens $opens", async ({ data, opens }) => {
     store([{ id: "m1", type: String(data?.type ?? "system"), data }]);
     const [tile] = await open();
-    expect(tile).toHaveAttribute("data-read", "false");
+    expect(tile).toHaveAttribute("data-unread", "true");
     await userEvent.click(tile);
-    await waitFor(() => expect(tile).toHaveAttribute("data-read", "true"));
+    await waitFor(() => expect(tile).toHaveAttribute("data-unread", "false"));
     if (opens) {
       for (const text of opens) expect(await screen.findByText(text)).toBeInTheDocument();
     } else {
@@ -94,9 +94,9 @@ describe("NotificationHistoryScreen", () => {
     await open();
     await userEvent.click(screen.getByRole("button", { name: "Mark all as read" }));
     await waitFor(() =>
-      expect(screen.getAllByTestId("history-tile").map((t) => t.dataset.read)).toEqual([
-        "true",
-        "true",
+      expect(screen.getAllByTestId("history-tile").map((t) => t.dataset.unread)).toEqual([
+        "false",
+        "false",
       ]),
     );
     expect(stored().map((r: { isRead: boolean }) => r.isRead)).toEqual([true, true]);

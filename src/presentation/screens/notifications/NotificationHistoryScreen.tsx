@@ -6,7 +6,7 @@ import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
-import { Button, ButtonBase } from "@mui/material";
+import { Button } from "@mui/material";
 import { useAtomValue } from "jotai";
 import {
   type ComponentType,
@@ -34,6 +34,8 @@ import {
   pushOrderIdOf,
   pushTypeOf,
 } from "../../../data/services/NotificationService";
+import { PageColumn } from "../../widgets/PageColumn";
+import { NotificationRow } from "./NotificationRow";
 import { historyTime } from "./notificationTimes";
 import { historyWordings } from "./notificationWordings";
 import { PageTopBar } from "./PageTopBar";
@@ -121,16 +123,7 @@ export function NotificationHistoryScreen(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="notification-history-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="notification-history-screen">
       <PageTopBar
         title={t.title}
         back
@@ -190,7 +183,7 @@ export function NotificationHistoryScreen(): ReactNode {
           </div>
         )}
       </FadeSlideIn>
-    </div>
+    </PageColumn>
   );
 }
 
@@ -205,92 +198,40 @@ function NotificationTile({
 }): ReactNode {
   const unread = !r.isRead;
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="history-tile"
-      data-read={unread ? "false" : "true"}
-      sx={{
-        fontFamily: "inherit",
-        width: "100%",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1.5,
-        p: 1.5,
-        mb: 1.25,
-        textAlign: "start",
-        borderRadius: "14px",
-        background: unread ? UNREAD_BG : "#ffffff",
-        border: unread ? `2px solid ${UNREAD_BORDER}` : `1px solid ${argb(0xff94a3b8)}`,
+    <NotificationRow
+      testId="history-tile"
+      unread={unread}
+      look={{
+        tile: {
+          borderRadius: "14px",
+          background: unread ? UNREAD_BG : "#ffffff",
+          border: unread ? `2px solid ${UNREAD_BORDER}` : `1px solid ${argb(0xff94a3b8)}`,
+        },
+        titleColor: TILE_TITLE,
+        titleWeight: unread ? 700 : 400,
+        dot: unread ? BLUE : null,
+        textColor: TILE_TEXT,
       }}
-    >
-      <span
-        style={{
-          position: "relative",
-          width: 44,
-          height: 44,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <span
-          aria-hidden
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 12,
-            background: color,
-            opacity: 0.1,
-          }}
-        />
-        <Icon aria-hidden style={{ position: "relative", fontSize: 22, color }} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      badge={
+        <>
           <span
-            dir="auto"
+            aria-hidden
             style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              fontWeight: unread ? 700 : 400,
-              color: TILE_TITLE,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              position: "absolute",
+              inset: 0,
+              borderRadius: 12,
+              background: color,
+              opacity: 0.1,
             }}
-          >
-            {r.title}
-          </span>
-          {unread && (
-            <span
-              aria-hidden
-              style={{ width: 8, height: 8, borderRadius: "50%", background: BLUE, flex: "none" }}
-            />
-          )}
-        </span>
-        {r.body !== "" && (
-          <span
-            dir="auto"
-            style={{
-              fontSize: 13,
-              lineHeight: 1.4,
-              color: TILE_TEXT,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {r.body}
-          </span>
-        )}
-        <bdi lang="en" style={{ fontSize: 11, color: TILE_TEXT }}>
-          {historyTime(r.timestamp, platform().clock.now())}
-        </bdi>
-      </span>
-    </ButtonBase>
+          />
+          <Icon aria-hidden style={{ position: "relative", fontSize: 22, color }} />
+        </>
+      }
+      title={r.title}
+      body={r.body}
+      age={historyTime(r.timestamp, platform().clock.now())}
+      onTap={onTap}
+    />
   );
 }
 

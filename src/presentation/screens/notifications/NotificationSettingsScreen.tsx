@@ -24,6 +24,7 @@ import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { NotificationSettings } from "../../../data/models/NotificationSettings";
 import { ApiService } from "../../../data/services/ApiService";
+import { PageColumn } from "../../widgets/PageColumn";
 import { settingsWordings } from "./notificationWordings";
 import { PageTopBar } from "./PageTopBar";
 
@@ -42,32 +43,46 @@ const pageWordings = {
   loading: sameInEvery("Loading"),
 } as const;
 
-const TYPE_ROWS: ReadonlyArray<{ key: Choice; title: keyof Texts; hint: keyof Texts; icon: Icon }> =
-  [
-    {
-      key: "orderUpdates",
-      title: "orderUpdates",
-      hint: "orderUpdatesHint",
-      icon: LocalShippingRounded,
-    },
-    {
-      key: "chatMessages",
-      title: "chatMessages",
-      hint: "chatMessagesHint",
-      icon: ChatBubbleRounded,
-    },
-    { key: "promotions", title: "promotions", hint: "promotionsHint", icon: LocalOfferRounded },
-    {
-      key: "systemAlerts",
-      title: "systemAlerts",
-      hint: "systemAlertsHint",
-      icon: WarningAmberRounded,
-    },
-  ];
+type Row = { key: Choice; title: keyof Texts; hint: keyof Texts; icon: Icon };
 
-const PREFERENCE_ROWS: typeof TYPE_ROWS = [
-  { key: "soundEnabled", title: "sound", hint: "soundHint", icon: VolumeUpRounded },
-  { key: "vibrationEnabled", title: "vibration", hint: "vibrationHint", icon: VibrationRounded },
+/** The two groups of switches, each under its header, in page order. */
+const SECTIONS: ReadonlyArray<{ header: keyof Texts; rows: readonly Row[] }> = [
+  {
+    header: "types",
+    rows: [
+      {
+        key: "orderUpdates",
+        title: "orderUpdates",
+        hint: "orderUpdatesHint",
+        icon: LocalShippingRounded,
+      },
+      {
+        key: "chatMessages",
+        title: "chatMessages",
+        hint: "chatMessagesHint",
+        icon: ChatBubbleRounded,
+      },
+      { key: "promotions", title: "promotions", hint: "promotionsHint", icon: LocalOfferRounded },
+      {
+        key: "systemAlerts",
+        title: "systemAlerts",
+        hint: "systemAlertsHint",
+        icon: WarningAmberRounded,
+      },
+    ],
+  },
+  {
+    header: "preferences",
+    rows: [
+      { key: "soundEnabled", title: "sound", hint: "soundHint", icon: VolumeUpRounded },
+      {
+        key: "vibrationEnabled",
+        title: "vibration",
+        hint: "vibrationHint",
+        icon: VibrationRounded,
+      },
+    ],
+  },
 ];
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -168,16 +183,7 @@ export function NotificationSettingsScreen(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="notification-settings-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="notification-settings-screen">
       <PageTopBar
         title={t.title}
         back
@@ -190,35 +196,34 @@ export function NotificationSettingsScreen(): ReactNode {
       ) : (
         <FadeSlideIn {...FadeSlideIn.page} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <div style={{ padding: "8px 0 24px" }}>
-            {header(t.types, colors.textSecondaryC)}
-            {TYPE_ROWS.map((row) => (
-              <SwitchRow
-                key={row.key}
-                icon={row.icon}
-                title={t[row.title] as string}
-                hint={t[row.hint] as string}
-                on={settings[row.key]}
-                onChange={(on) => flip(row.key, on)}
-              />
-            ))}
-            <hr
-              style={{ border: 0, borderTop: `1px solid ${colors.border}`, margin: "12px 16px" }}
-            />
-            {header(t.preferences, colors.textSecondaryC)}
-            {PREFERENCE_ROWS.map((row) => (
-              <SwitchRow
-                key={row.key}
-                icon={row.icon}
-                title={t[row.title] as string}
-                hint={t[row.hint] as string}
-                on={settings[row.key]}
-                onChange={(on) => flip(row.key, on)}
-              />
+            {SECTIONS.map(({ header: title, rows }, i) => (
+              <section key={title}>
+                {i > 0 && (
+                  <hr
+                    style={{
+                      border: 0,
+                      borderTop: `1px solid ${colors.border}`,
+                      margin: "12px 16px",
+                    }}
+                  />
+                )}
+                {header(t[title] as string, colors.textSecondaryC)}
+                {rows.map((row) => (
+                  <SwitchRow
+                    key={row.key}
+                    icon={row.icon}
+                    title={t[row.title] as string}
+                    hint={t[row.hint] as string}
+                    on={settings[row.key]}
+                    onChange={(on) => flip(row.key, on)}
+                  />
+                ))}
+              </section>
             ))}
           </div>
         </FadeSlideIn>
       )}
-    </div>
+    </PageColumn>
   );
 }
 

@@ -32,7 +32,9 @@ import { argb } from "../../../core/theme/argb";
 import { readText } from "../../../core/utils/readers";
 import { ApiService } from "../../../data/services/ApiService";
 import { pushOrderIdOf } from "../../../data/services/NotificationService";
+import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { NotificationRow } from "./NotificationRow";
 import { inboxDate } from "./notificationTimes";
 import { inboxWordings } from "./notificationWordings";
 import { PageTopBar } from "./PageTopBar";
@@ -194,16 +196,7 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
   }
 
   return (
-    <div
-      data-testid="notifications-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="notifications-screen">
       <PageTopBar
         title={t.title}
         titleLang="en"
@@ -223,7 +216,7 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
       >
         {body}
       </FadeSlideIn>
-    </div>
+    </PageColumn>
   );
 }
 
@@ -413,90 +406,43 @@ function NotifCard({
 }): ReactNode {
   const unread = isUnread(n);
   const Icon = iconForType(n.type);
-  const title = readText(n.title);
-  const message = readText(n.message);
-  const date = inboxDate(n.created_at, platform().clock.now());
-  const tone = unread ? BRAND : colors.textHintC;
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="notification-card"
-      data-unread={unread ? "true" : "false"}
-      sx={{
-        fontFamily: "inherit",
-        width: "100%",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1.75,
-        p: 1.75,
-        mb: 1.25,
-        textAlign: "start",
-        borderRadius: "16px",
-        background: colors.surface,
-        border: unread ? `1.5px solid ${argb(0xfff05a00, 0.25)}` : `1px solid ${colors.border}`,
-        boxShadow: unread ? `0px 2px 8px ${argb(0xfff05a00, 0.06)}` : "none",
+    <NotificationRow
+      testId="notification-card"
+      unread={unread}
+      look={{
+        tile: {
+          gap: 1.75,
+          p: 1.75,
+          borderRadius: "16px",
+          background: colors.surface,
+          border: unread ? `1.5px solid ${argb(0xfff05a00, 0.25)}` : `1px solid ${colors.border}`,
+          boxShadow: unread ? `0px 2px 8px ${argb(0xfff05a00, 0.06)}` : "none",
+        },
+        titleColor: colors.textPrimaryC,
+        titleWeight: unread ? 700 : 500,
+        dot: unread ? BRAND : null,
+        textColor: colors.textSecondaryC,
       }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          flex: "none",
-          borderRadius: "50%",
-          background: argb(unread ? 0xfff05a00 : 0xff94a3b8, 0.12),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Icon aria-hidden style={{ fontSize: 22, color: tone }} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span
-            dir="auto"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              fontWeight: unread ? 700 : 500,
-              color: colors.textPrimaryC,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {title}
-          </span>
-          {unread && (
-            <span
-              aria-hidden
-              style={{ width: 8, height: 8, borderRadius: "50%", background: BRAND, flex: "none" }}
-            />
-          )}
+      badge={
+        <span
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: "50%",
+            background: argb(unread ? 0xfff05a00 : 0xff94a3b8, 0.12),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon aria-hidden style={{ fontSize: 22, color: unread ? BRAND : colors.textHintC }} />
         </span>
-        {message !== "" && (
-          <span
-            dir="auto"
-            style={{
-              fontSize: 13,
-              color: colors.textSecondaryC,
-              lineHeight: 1.4,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {message}
-          </span>
-        )}
-        {date !== "" && (
-          <bdi lang="en" style={{ fontSize: 11, color: colors.textSecondaryC }}>
-            {date}
-          </bdi>
-        )}
-      </span>
-    </ButtonBase>
+      }
+      title={readText(n.title)}
+      body={readText(n.message)}
+      age={inboxDate(n.created_at, platform().clock.now())}
+      onTap={onTap}
+    />
   );
 }
