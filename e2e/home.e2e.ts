@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible } from "./a11y";
+import { expectAccessible, expectSettled } from "./a11y";
 import { expect, test } from "./fixtures";
 
 // The home dashboard against the demo backend.
@@ -41,6 +41,7 @@ for (const { locale, themeMode } of [
     await expect(card).toContainText("Order #1003");
     await expect(card).toContainText("Pending");
     await expect(card).toContainText("Karte Char, Kabul University Road, Kabul");
+    await expectSettled(card);
     await expectAccessible(page, HOME);
     // One load at start: the orders, then the wallet.
     const seen = (await backend.requests()).filter((r) =>
@@ -49,7 +50,9 @@ for (const { locale, themeMode } of [
     expect(seen.map((r) => r.path)).toEqual(["/api/orders", "/api/wallet"]);
 
     await card.getByRole("button", { name: /Order #1003/ }).click();
-    await expect(page.locator("[data-order-id='1003']")).toBeVisible();
+    const details = page.locator("[data-order-id='1003']");
+    await expect(details).toBeVisible();
+    await expectSettled(details);
     await expectAccessible(page);
   });
 }
@@ -86,6 +89,7 @@ test("a failed load shows the notice without asking for the wallet, and a tap re
   await expect(notice).toBeVisible();
   await expect(figures(page).balance).toHaveText("0 AFN");
   expect(await backend.requests({ path: "/api/wallet" })).toHaveLength(0);
+  await expectSettled(page.getByText("Quick Actions"));
   await expectAccessible(page, HOME);
   await notice.click();
   await expect(figures(page).balance).toHaveText("12501 AFN");
