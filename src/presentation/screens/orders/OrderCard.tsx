@@ -85,12 +85,9 @@ export function ProgressStripView({ strip }: { strip: ProgressStrip }): ReactNod
               lineHeight: 1.2,
               whiteSpace: "nowrap",
               fontWeight: step.state === "upcoming" ? 400 : 700,
-              color:
-                step.state === "upcoming"
-                  ? colors.textHintC
-                  : step.state === "done"
-                    ? withAlpha(color, 0.75)
-                    : color,
+              // Secondary rather than hint text, and the flow colour at full strength: the
+              // hint colour and a 75 % tint fall under 3:1 at this size.
+              color: step.state === "upcoming" ? colors.textSecondaryC : color,
             }}
           >
             {step.label}

@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { localeProvider } from "../../../core/l10n/locale";
 import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
@@ -61,10 +61,10 @@ describe("OrderSuccessScreen", () => {
   it("My Orders leaves the first page with the orders list above it, which goes back to it", async () => {
     const user = await placeOrder();
     await user.click(screen.getByText("My Orders"));
-    await vi.waitFor(() => expect(stack()).toEqual(["MainShell", "OrdersScreen"]));
+    await waitFor(() => expect(stack()).toEqual(["MainShell", "OrdersScreen"]));
     await screen.findAllByTestId("order-card");
     await user.click(screen.getByLabelText("Back"));
-    await vi.waitFor(() => expect(stack()).toEqual(["MainShell"]));
+    await waitFor(() => expect(stack()).toEqual(["MainShell"]));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -51,7 +51,7 @@ const titles = (i: number) =>
 describe("OrdersScreen", () => {
   it("splits the orders into Active and Completed with their counts", async () => {
     await openOrders();
-    await vi.waitFor(() => expect(counts()).toBe("12 active · 17 total"));
+    await waitFor(() => expect(counts()).toBe("12 active · 17 total"));
     expect(badges()).toEqual(["12", "5"]);
     // Newest first, as the server sends them; a status the app does not know is nowhere.
     expect(titles(0)[0]).toBe("TX-1003");
@@ -76,7 +76,7 @@ describe("OrdersScreen", () => {
 
   it("after a failed reload hides counts and badges and shows the error; Retry loads again", async () => {
     const user = await openOrders();
-    await vi.waitFor(() => expect(counts()).not.toBeNull());
+    await waitFor(() => expect(counts()).not.toBeNull());
     await demo.fail({ path: "/api/orders", mode: "status", status: 403, times: 1 });
     await user.click(screen.getByLabelText("Refresh"));
     expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
@@ -84,13 +84,13 @@ describe("OrdersScreen", () => {
     expect(counts()).toBeNull();
     expect(badges()).toEqual([]);
     await user.click(screen.getByText("Retry"));
-    await vi.waitFor(() => expect(counts()).toBe("12 active · 17 total"));
+    await waitFor(() => expect(counts()).toBe("12 active · 17 total"));
     expect(await orderLoads()).toHaveLength(3);
   });
 
   it("keeps the counts while a reload runs", async () => {
     const user = await openOrders();
-    await vi.waitFor(() => expect(counts()).not.toBeNull());
+    await waitFor(() => expect(counts()).not.toBeNull());
     await demo.fail({ path: "/api/orders", mode: "delay", ms: 400, times: 1 });
     await user.click(screen.getByLabelText("Refresh"));
     expect(screen.getByTestId("orders-skeleton")).toBeInTheDocument();
@@ -101,10 +101,10 @@ describe("OrdersScreen", () => {
 
   it("reloads, with a light haptic, when an order is placed elsewhere", async () => {
     await openOrders();
-    await vi.waitFor(async () => expect(await orderLoads()).toHaveLength(1));
+    await waitFor(async () => expect(await orderLoads()).toHaveLength(1));
     expect(demo.platform.device.haptics).toEqual([]);
     act(() => bumpOrdersChanged());
-    await vi.waitFor(async () => expect(await orderLoads()).toHaveLength(2));
+    await waitFor(async () => expect(await orderLoads()).toHaveLength(2));
     expect(demo.platform.device.haptics).toEqual(["light"]);
   });
 
@@ -115,7 +115,7 @@ describe("OrdersScreen", () => {
     expect(await screen.findByText("Order 1003")).toBeInTheDocument();
     expect(await orderLoads()).toHaveLength(1);
     act(() => appNavigatorKey.current?.pop());
-    await vi.waitFor(async () => expect(await orderLoads()).toHaveLength(2));
+    await waitFor(async () => expect(await orderLoads()).toHaveLength(2));
   });
 
   it("shows only the answer of the load started last", async () => {
@@ -139,7 +139,7 @@ describe("OrdersScreen", () => {
   ])("%s and cannot be pulled", async (_name, tab, title, button) => {
     vi.spyOn(ApiService.instance, "getOrders").mockResolvedValue([]);
     await openOrders();
-    const view = within(await vi.waitFor(() => panel(tab)));
+    const view = within(await waitFor(() => panel(tab)));
     expect(view.getByText(title)).toBeInTheDocument();
     expect(view.queryByText("Book a Delivery") !== null).toBe(button !== null);
     expect(screen.queryByTestId("orders-list")).toBeNull();
