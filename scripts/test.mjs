@@ -18,5 +18,7 @@ run("capacitor imports", "node", ["scripts/check-capacitor-imports.mjs"]);
 run("unit tests", "npx", ["vitest", "run"]);
 run("build", "npx", ["vite", "build"]);
 run("size budget", "node", ["scripts/check-size-budget.mjs"]);
-run("native project", "npx", ["cap", "sync", "android"]);
+// The Capacitor CLI needs Node 24: the `node` dev dependency puts it first on PATH for npm scripts.
+run("native project", "npm", ["run", "--silent", "android:sync"]);
+run("native project versions", "node", ["scripts/check-native-project.mjs"]);
 run("browser tests", "npx", ["playwright", "test"]);
