@@ -107,7 +107,7 @@ describe("nativeProjectLag", () => {
     expect(lag[0]).toContain(message);
   });
 
-  it("lets newer values pass, compared part by part", () => {
+  it("lets newer values pass, compared number by number", () => {
     const root = plantedProject(
       "android/variables.gradle",
       "minSdkVersion = 26",
