@@ -5,3 +5,5 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1;
  * (empty when the project is up to date). `modules` is the node_modules folder to compare with.
  */
 export function nativeProjectLag(root: string, modules?: string): string[];
+/** Settings that would let app data or the session token leave the device, as readable lines. */
+export function nativeProjectExposure(root: string): string[];

@@ -2,10 +2,11 @@
 // that @capacitor/android's own build.gradle and the CLI's project template declare must be met
 // or passed by android/variables.gradle, the root build.gradle, the Gradle wrapper and the Java
 // level of the generated app module; and the CLI that syncs the project must be of the runtime's
-// major, or its sync writes an older project shape.
+// major, or its sync writes an older project shape. A fresh `cap add` would also quietly bring back
+// backups, cleartext and bridge logging, so those settings are checked too.
 //
 //   node scripts/check-native-project.mjs [root]     (root defaults to the project folder)
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gunzipSync } from "node:zlib";
@@ -173,11 +174,60 @@ export function nativeProjectLag(root, modules = join(root, "node_modules")) {
   return lag;
 }
 
+const BACKUP_DOMAINS = ["root", "file", "database", "sharedpref", "external"].flatMap((d) =>
+  d === "external" ? [d] : [d, `device_${d}`],
+);
+
+/** Settings that would let app data or the session token leave the device, as readable lines. */
+export function nativeProjectExposure(root) {
+  const found = [];
+  const manifestFile = "android/app/src/main/AndroidManifest.xml";
+  const application = /<application\b[^>]*>/.exec(read(join(root, manifestFile)))?.[0] ?? "";
+  const attr = (name) =>
+    new RegExp(String.raw`\bandroid:${name}\s*=\s*"([^"]*)"`).exec(application)?.[1];
+
+  if (attr("allowBackup") !== "false")
+    found.push(`${manifestFile}: android:allowBackup must be "false"`);
+  if (attr("usesCleartextTraffic") !== "false")
+    found.push(`${manifestFile}: android:usesCleartextTraffic must be "false"`);
+
+  const rulesName = /^@xml\/(\w+)$/.exec(attr("dataExtractionRules") ?? "")?.[1];
+  const rulesFile = `android/app/src/main/res/xml/${rulesName}.xml`;
+  if (!rulesName || !existsSync(join(root, rulesFile))) {
+    found.push(`${manifestFile}: android:dataExtractionRules must name rules in res/xml`);
+  } else {
+    const rules = read(join(root, rulesFile));
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+      const kept = BACKUP_DOMAINS.filter(
+        (d) => !new RegExp(`<exclude\\s+domain="${d}"\\s+path="\\."`).test(body ?? ""),
+      );
+      let problem = kept.length > 0 ? `it keeps ${kept.join(", ")}` : null;
+      if (body === undefined) problem = "it is missing";
+      else if (/<include\b/.test(body)) problem = "it has an <include>";
+      if (problem) found.push(`${rulesFile}: <${section}> must exclude every domain: ${problem}`);
+    }
+  }
+
+  const config = JSON.parse(read(join(root, "capacitor.config.json")));
+  for (const [where, value] of [
+    ["loggingBehavior", config.loggingBehavior],
+    ["android.loggingBehavior", config.android?.loggingBehavior ?? "none"],
+  ])
+    if (value !== "none")
+      found.push(`capacitor.config.json: ${where} must be "none" (the bridge logs plugin calls)`);
+  if (config.server?.cleartext === true)
+    found.push("capacitor.config.json: server.cleartext must stay off");
+  return found;
+}
+
 function main() {
   const root = resolve(process.argv[2] ?? join(fileURLToPath(new URL(".", import.meta.url)), ".."));
   let lag;
+  let exposure;
   try {
     lag = nativeProjectLag(root);
+    exposure = nativeProjectExposure(root);
   } catch (error) {
     console.error(`native project: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(2);
@@ -185,9 +235,15 @@ function main() {
   if (lag.length > 0) {
     console.error("The android/ project is behind the Capacitor runtime:");
     for (const line of lag) console.error(`  ${line}`);
-    process.exit(1);
   }
-  console.log("native project: android/ meets what the Capacitor runtime needs");
+  if (exposure.length > 0) {
+    console.error("The android/ project lets app data or the token leave the device:");
+    for (const line of exposure) console.error(`  ${line}`);
+  }
+  if (lag.length > 0 || exposure.length > 0) process.exit(1);
+  console.log(
+    "native project: android/ meets what the Capacitor runtime needs and keeps data on the device",
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -13,7 +13,11 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { compareVersions, nativeProjectLag } from "./check-native-project.mjs";
+import {
+  compareVersions,
+  nativeProjectExposure,
+  nativeProjectLag,
+} from "./check-native-project.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const MODULES = join(ROOT, "node_modules");
@@ -22,6 +26,9 @@ const FILES = [
   "android/build.gradle",
   "android/gradle/wrapper/gradle-wrapper.properties",
   "android/app/capacitor.build.gradle",
+  "android/app/src/main/AndroidManifest.xml",
+  "android/app/src/main/res/xml/data_extraction_rules.xml",
+  "capacitor.config.json",
 ];
 
 const made: string[] = [];
@@ -144,6 +151,58 @@ describe("nativeProjectLag", () => {
     );
     const lag = nativeProjectLag(plantedProject(), modules);
     expect(lag).toEqual([expect.stringContaining("@capacitor/cli is 7.6.10")]);
+  });
+});
+
+describe("nativeProjectExposure", () => {
+  const MANIFEST = "android/app/src/main/AndroidManifest.xml";
+  const RULES = "android/app/src/main/res/xml/data_extraction_rules.xml";
+  const CONFIG = "capacitor.config.json";
+
+  it("finds nothing in the committed project", () => {
+    expect(nativeProjectExposure(ROOT)).toEqual([]);
+  });
+
+  it.each([
+    [MANIFEST, 'allowBackup="false"', 'allowBackup="true"', "android:allowBackup"],
+    [MANIFEST, /\s*android:allowBackup="false"/, "", "android:allowBackup"],
+    [MANIFEST, /\s*android:dataExtractionRules="[^"]*"/, "", "android:dataExtractionRules"],
+    [MANIFEST, "@xml/data_extraction_rules", "@xml/no_such_rules", "android:dataExtractionRules"],
+    [
+      MANIFEST,
+      'usesCleartextTraffic="false"',
+      'usesCleartextTraffic="true"',
+      "usesCleartextTraffic",
+    ],
+    [
+      RULES,
+      /<device-transfer>[\s\S]*<\/device-transfer>/,
+      "",
+      "<device-transfer> must exclude every domain: it is missing",
+    ],
+    [
+      RULES,
+      /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/,
+      "$1",
+      "<device-transfer> must exclude every domain: it keeps sharedpref",
+    ],
+    [
+      RULES,
+      "<cloud-backup>",
+      '<cloud-backup>\n<include domain="file" path="cache" />',
+      "<cloud-backup> must exclude every domain: it has an <include>",
+    ],
+    [CONFIG, '"loggingBehavior": "none"', '"loggingBehavior": "debug"', "loggingBehavior must be"],
+    [
+      CONFIG,
+      '"allowMixedContent"',
+      '"loggingBehavior": "production", "allowMixedContent"',
+      "android.loggingBehavior",
+    ],
+    [CONFIG, '"cleartext": false', '"cleartext": true', "server.cleartext"],
+  ])("flags %s planted with %s", (file, from, to, message) => {
+    const found = nativeProjectExposure(plantedProject(file, from, to));
+    expect(found).toEqual([expect.stringContaining(message)]);
   });
 });
 
