@@ -98,14 +98,19 @@ const major = (version) => Number.parseInt(version, 10);
 
 /**
  * Everything in root/android that is older than the runtime needs, as readable lines
- * (empty when the project is up to date). `modules` is the node_modules folder to compare with.
+ * (empty when the project is up to date). `modules` is the node_modules folder with
+ * @capacitor/android, `cliModules` the one with @capacitor/cli (installed apart, on Node 24).
  */
-export function nativeProjectLag(root, modules = join(root, "node_modules")) {
+export function nativeProjectLag(
+  root,
+  modules = join(root, "node_modules"),
+  cliModules = join(root, "tools", "capacitor-cli", "node_modules"),
+) {
   const lag = [];
   const android = JSON.parse(read(join(modules, "@capacitor/android/package.json"))).version;
-  const cli = JSON.parse(read(join(modules, "@capacitor/cli/package.json"))).version;
+  const cli = JSON.parse(read(join(cliModules, "@capacitor/cli/package.json"))).version;
   const libraryGradle = read(join(modules, "@capacitor/android/capacitor/build.gradle"));
-  const template = readTarGz(join(modules, "@capacitor/cli/assets/android-template.tar.gz"));
+  const template = readTarGz(join(cliModules, "@capacitor/cli/assets/android-template.tar.gz"));
   const fromTemplate = (path) => {
     const text = template.get(path);
     if (text === undefined) throw new Error(`the CLI's android template has no ${path}`);

@@ -21,6 +21,7 @@ import {
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const MODULES = join(ROOT, "node_modules");
+const CLI_MODULES = join(ROOT, "tools", "capacitor-cli", "node_modules");
 const FILES = [
   "android/variables.gradle",
   "android/build.gradle",
@@ -108,7 +109,7 @@ describe("nativeProjectLag", () => {
     ],
     ["android/app/capacitor.build.gradle", /VERSION_21/g, "VERSION_17", "Java is 17"],
   ])("flags %s planted with an old value (%s)", (file, from, to, message) => {
-    const lag = nativeProjectLag(plantedProject(file, from, to), MODULES);
+    const lag = nativeProjectLag(plantedProject(file, from, to), MODULES, CLI_MODULES);
     expect(lag).toHaveLength(1);
     expect(lag[0]).toContain(file);
     expect(lag[0]).toContain(message);
@@ -133,7 +134,7 @@ describe("nativeProjectLag", () => {
       join(root, "android/gradle/wrapper/gradle-wrapper.properties"),
       text("android/gradle/wrapper/gradle-wrapper.properties").replace("9.8.2", "9.10"),
     );
-    expect(nativeProjectLag(root, MODULES)).toEqual([]);
+    expect(nativeProjectLag(root, MODULES, CLI_MODULES)).toEqual([]);
   });
 
   it("flags a CLI of another major than the runtime", () => {
@@ -142,14 +143,15 @@ describe("nativeProjectLag", () => {
     for (const f of [
       "@capacitor/android/package.json",
       "@capacitor/android/capacitor/build.gradle",
-      "@capacitor/cli/assets/android-template.tar.gz",
     ])
       cpSync(join(MODULES, f), join(modules, f));
+    const f = "@capacitor/cli/assets/android-template.tar.gz";
+    cpSync(join(CLI_MODULES, f), join(modules, f));
     writeFileSync(
       join(modules, "@capacitor/cli/package.json"),
       JSON.stringify({ name: "@capacitor/cli", version: "7.6.10" }),
     );
-    const lag = nativeProjectLag(plantedProject(), modules);
+    const lag = nativeProjectLag(plantedProject(), modules, modules);
     expect(lag).toEqual([expect.stringContaining("@capacitor/cli is 7.6.10")]);
   });
 });
@@ -210,6 +212,8 @@ describe("check-native-project script", () => {
   it("exits 1 naming what is behind, and 0 on the committed project", () => {
     const root = plantedProject("android/build.gradle", "gradle:9.4.1", "gradle:8.7.2");
     symlinkSync(MODULES, join(root, "node_modules"));
+    mkdirSync(join(root, "tools", "capacitor-cli"), { recursive: true });
+    symlinkSync(CLI_MODULES, join(root, "tools", "capacitor-cli", "node_modules"));
     const script = join(ROOT, "scripts/check-native-project.mjs");
     const bad = spawnSync(process.execPath, [script, root], { encoding: "utf8" });
     expect(bad.status).toBe(1);
