@@ -35,7 +35,7 @@ for (const { locale, themeMode } of [
   }) => {
     await openApp({ locale, themeMode, session: "customer" });
     const { orders, balance } = figures(page);
-    await expect(orders).toHaveText("7");
+    await expect(orders).toHaveText("18");
     await expect(balance).toHaveText("12501 AFN");
     const card = page.getByTestId("home-active-order");
     await expect(card).toContainText("Order #1003");
@@ -65,7 +65,7 @@ test("the details bar opens the same order", async ({ page, openApp }) => {
 
 test("pulling the page down loads the figures again", async ({ page, openApp, backend }) => {
   await openApp({ locale: "en", session: "customer" });
-  await expect(figures(page).orders).toHaveText("7");
+  await expect(figures(page).orders).toHaveText("18");
   const ordersAsked = async () => (await backend.requests({ path: "/api/orders" })).length;
   expect(await ordersAsked()).toBe(1);
 
@@ -75,7 +75,7 @@ test("pulling the page down loads the figures again", async ({ page, openApp, ba
   await expect.poll(ordersAsked).toBe(2);
   await expect.poll(async () => (await backend.requests({ path: "/api/wallet" })).length).toBe(2);
   await expect(figures(page).balance).toHaveText("12501 AFN");
-  await expect(page.getByTestId("refresh-spinner")).toHaveCount(0);
+  await expect(page.getByTestId("pull-indicator")).toHaveAttribute("data-state", "idle");
 });
 
 test("a failed load shows the notice without asking for the wallet, and a tap retries", async ({
@@ -127,7 +127,7 @@ test("an address in the raw coordinate form is resolved into a street", async ({
 
 test("the shortcuts and the bell switch tabs", async ({ page, openApp }) => {
   await openApp({ locale: "en", session: "customer" });
-  await expect(figures(page).orders).toHaveText("7");
+  await expect(figures(page).orders).toHaveText("18");
   const selected = (name: string) =>
     expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
 

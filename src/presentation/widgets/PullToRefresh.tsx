@@ -2,218 +2,196 @@ import { CircularProgress } from "@mui/material";
 import {
   type CSSProperties,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useCallback,
   useEffect,
   useRef,
   useState,
 } from "react";
 import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 
-// A scrolling list that refreshes when pulled down from its top, also when it is shorter than
-// the screen. Touch drags and mouse drags both pull.
+// A scrolling list that reloads when pulled down from its top: by touch on the device, by a
+// mouse drag in a desktop browser. The indicator stays until the reload it started has ended.
 
-/** How far the indicator must travel before letting go refreshes. */
+/** Pull distance (after damping) that starts a reload on release. */
 const TRIGGER_PX = 64;
-const MAX_PX = 110;
-/** The indicator moves half as far as the finger. */
-const RESISTANCE = 0.5;
-/** Movement below this is a tap, not a pull. */
-const SLOP_PX = 6;
-const BUBBLE = 40;
+const MAX_PULL_PX = 96;
+const DAMPING = 0.5;
+const INDICATOR = 40;
 
 export interface PullToRefreshProps {
-  /** Runs on a completed pull; the spinner turns until it settles. */
   onRefresh: () => Promise<unknown> | undefined;
-  /** False while the list must not be pulled (a loading or failed state). */
-  enabled?: boolean;
-  /** The spinner's colour; the brand colour when absent. */
-  color?: string;
   children?: ReactNode;
+  /** Colour of the indicator (the brand colour when absent). */
+  color?: string;
+  /** Styles of the scrolling element. */
   style?: CSSProperties;
-  testId?: string;
+  /** The scrolling element, for lazy lists that watch it. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  "data-testid"?: string;
 }
+
+type Phase = { kind: "idle" } | { kind: "pulling"; px: number } | { kind: "refreshing" };
 
 export function PullToRefresh({
   onRefresh,
-  enabled = true,
-  color = AppTheme.brand,
   children,
+  color = AppTheme.brand,
   style,
-  testId,
+  scrollRef,
+  "data-testid": testId,
 }: PullToRefreshProps): ReactNode {
   const colors = useAppColors();
-  const scroller = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const drag = useRef<{ startY: number; pulling: boolean } | null>(null);
-  const pullRef = useRef(0);
-  const suppressClick = useRef(false);
-  const mounted = useRef(true);
-  const live = useRef({ enabled, refreshing, onRefresh });
-  live.current = { enabled, refreshing, onRefresh };
-
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: "idle" });
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
+  const start = useRef<number | null>(null);
+  const swallowClick = useRef(false);
+  const alive = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    alive.current = true;
     return () => {
-      mounted.current = false;
+      alive.current = false;
     };
   }, []);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
 
-  const show = (px: number) => {
-    pullRef.current = px;
-    setPull(px);
-  };
-
-  const begin = (y: number): void => {
+  const begin = useCallback((y: number) => {
     const el = scroller.current;
-    const { enabled: on, refreshing: busy } = live.current;
-    drag.current =
-      on && !busy && el !== null && el.scrollTop <= 0 ? { startY: y, pulling: false } : null;
-  };
+    if (!el || el.scrollTop > 0 || phaseRef.current.kind === "refreshing") return;
+    start.current = y;
+  }, []);
 
-  /** True while the movement is a pull (the page must not scroll or select meanwhile). */
-  const move = (y: number): boolean => {
-    const d = drag.current;
-    if (!d) return false;
-    const dy = y - d.startY;
-    if (!d.pulling) {
-      if (dy < SLOP_PX) {
-        if (dy < -SLOP_PX) drag.current = null;
-        return false;
-      }
-      if ((scroller.current?.scrollTop ?? 0) > 0) {
-        drag.current = null;
-        return false;
-      }
-      d.pulling = true;
+  /** Answers whether the move is a pull (and the page must not scroll). */
+  const move = useCallback((y: number): boolean => {
+    if (start.current === null) return false;
+    const dy = y - start.current;
+    if (dy <= 0) {
+      if (phaseRef.current.kind === "pulling") setPhase({ kind: "idle" });
+      return false;
     }
-    show(Math.max(0, Math.min(MAX_PX, (dy - SLOP_PX) * RESISTANCE)));
+    setPhase({ kind: "pulling", px: Math.min(dy * DAMPING, MAX_PULL_PX) });
     return true;
-  };
+  }, []);
 
-  const end = (): void => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.pulling) return;
-    suppressClick.current = true;
-    const reached = pullRef.current >= TRIGGER_PX;
-    show(0);
-    if (!reached) return;
-    setRefreshing(true);
-    void Promise.resolve()
-      .then(() => live.current.onRefresh())
+  const end = useCallback(() => {
+    if (start.current === null) return;
+    start.current = null;
+    const now = phaseRef.current;
+    // A mouse drag that pulled must not also open what it started on.
+    swallowClick.current = now.kind === "pulling" && now.px > 4;
+    if (now.kind !== "pulling" || now.px < TRIGGER_PX) {
+      setPhase({ kind: "idle" });
+      return;
+    }
+    setPhase({ kind: "refreshing" });
+    void Promise.resolve(refreshRef.current())
       .catch(() => {})
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (alive.current) setPhase({ kind: "idle" });
       });
-  };
+  }, []);
 
-  // Touch moves must be able to stop the page from scrolling, which React's passive listeners
-  // cannot do.
+  // Touch moves must be able to stop the page's own scrolling, so they are not passive.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else drag.current = null;
-    };
+    const onStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
     };
-    const onEnd = () => end();
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", onEnd);
-    el.addEventListener("touchcancel", onEnd);
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", end);
     return () => {
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
     };
-  });
+  }, [begin, move, end]);
 
-  const mouse = (e: ReactPointerEvent) => e.pointerType !== "touch";
-
-  const spin = refreshing;
-  const offset = spin ? TRIGGER_PX * 0.75 : pull;
-  const progress = Math.min(1, pull / TRIGGER_PX);
-
+  const pull = phase.kind === "pulling" ? phase.px : phase.kind === "refreshing" ? TRIGGER_PX : 0;
+  const shown = phase.kind !== "idle";
   return (
     <div
-      style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", ...style }}
+      ref={(el) => {
+        scroller.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
       data-testid={testId}
+      onPointerDown={(e) => {
+        swallowClick.current = false;
+        if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
+      }}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === "mouse") move(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === "mouse") end();
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") end();
+      }}
+      style={{
+        position: "relative",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        ...style,
+      }}
     >
       <div
-        ref={scroller}
+        aria-hidden={!shown}
+        data-testid="pull-indicator"
+        data-state={phase.kind}
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          userSelect: pull > 0 ? "none" : undefined,
-        }}
-        onPointerDown={(e) => {
-          if (mouse(e) && e.button === 0) begin(e.clientY);
-        }}
-        onPointerMove={(e) => {
-          if (!mouse(e) || !move(e.clientY)) return;
-          if (!e.currentTarget.hasPointerCapture(e.pointerId))
-            e.currentTarget.setPointerCapture(e.pointerId);
-        }}
-        onPointerUp={(e) => {
-          if (mouse(e)) end();
-        }}
-        onPointerCancel={(e) => {
-          if (mouse(e)) end();
-        }}
-        onClickCapture={(e) => {
-          // The click that ends a pull is not a tap on what lies under the pointer.
-          if (suppressClick.current) {
-            suppressClick.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
-        onPointerDownCapture={() => {
-          suppressClick.current = false;
+          position: "sticky",
+          top: 0,
+          height: 0,
+          zIndex: 3,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
         }}
       >
-        {children}
-      </div>
-      {(spin || pull > 0) && (
         <div
-          aria-hidden={spin ? undefined : true}
           style={{
-            position: "absolute",
-            top: 0,
-            left: "50%",
-            width: BUBBLE,
-            height: BUBBLE,
-            marginLeft: -BUBBLE / 2,
-            transform: `translateY(${offset - BUBBLE}px)`,
-            opacity: spin ? 1 : progress,
+            width: INDICATOR,
+            height: INDICATOR,
+            marginTop: pull - INDICATOR + 8,
             borderRadius: "50%",
-            background: colors.elevated,
-            boxShadow: colors.cardShadow,
-            display: "flex",
+            background: colors.surface,
+            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
+            display: shown ? "flex" : "none",
             alignItems: "center",
             justifyContent: "center",
-            pointerEvents: "none",
-            zIndex: 2,
+            transition: phase.kind === "pulling" ? "none" : "margin-top 200ms ease-out",
           }}
         >
-          <CircularProgress
-            size={22}
-            thickness={4.5}
-            aria-label="Refreshing"
-            variant={spin ? "indeterminate" : "determinate"}
-            value={spin ? undefined : progress * 100}
-            sx={{ color }}
-            data-testid={spin ? "refresh-spinner" : undefined}
-          />
+          {phase.kind === "refreshing" ? (
+            <CircularProgress size={22} thickness={4.5} sx={{ color }} aria-label="Refreshing" />
+          ) : (
+            <CircularProgress
+              variant="determinate"
+              value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+              size={22}
+              thickness={4.5}
+              sx={{ color }}
+              aria-hidden
+            />
+          )}
         </div>
-      )}
+      </div>
+      {children}
     </div>
   );
 }

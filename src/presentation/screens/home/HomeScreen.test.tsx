@@ -24,8 +24,8 @@ async function loaded(orders: string, balance: string): Promise<void> {
 describe("HomeScreen", () => {
   it("shows the demo customer's figures and the newest order under way", async () => {
     await open();
-    // Seven orders; 12500.5 AFN shown whole; order 1003 is the newest and still pending.
-    await loaded("7", "12501 AFN");
+    // Eighteen orders; 12500.5 AFN shown whole; order 1003 is the newest and still pending.
+    await loaded("18", "12501 AFN");
     expect(screen.getByText("Order #1003")).toBeInTheDocument();
     expect(screen.getByText("Pending")).toBeInTheDocument();
     expect(screen.getByText("Karte Char, Kabul University Road, Kabul")).toBeInTheDocument();
@@ -38,39 +38,39 @@ describe("HomeScreen", () => {
     ["the details bar", /View details/],
   ])("%s opens the order's details", async (_where, name) => {
     await open();
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     await userEvent.click(screen.getByRole("button", { name }));
     expect(await screen.findByText("Order 1003")).toBeInTheDocument();
   });
 
   it("asks for the wallet only after the orders, and not at all when they fail", async () => {
     await open();
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     await demo.fail({ method: "GET", path: "/api/orders", mode: "status", status: 422, times: 1 });
     act(() => bumpOrdersChanged());
     expect(await screen.findByTestId("home-error")).toHaveTextContent(
       "Could not load your data. Tap to retry.",
     );
     // The last good figures and card stay.
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     expect(screen.getByText("Order #1003")).toBeInTheDocument();
     expect(await count("/api/orders")).toBe(2);
     expect(await count("/api/wallet")).toBe(1);
 
     await userEvent.click(screen.getByTestId("home-error"));
     await waitFor(() => expect(screen.queryByTestId("home-error")).toBeNull());
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     expect(await count("/api/wallet")).toBe(2);
   });
 
   it("reloads once for each change of either counter", async () => {
     await open();
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     act(() => bumpWalletChanged());
     await waitFor(async () => expect(await count("/api/wallet")).toBe(2));
     act(() => bumpOrdersChanged());
     await waitFor(async () => expect(await count("/api/wallet")).toBe(3));
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     expect(await count("/api/orders")).toBe(3);
   });
 
@@ -120,7 +120,7 @@ describe("HomeScreen", () => {
     ["Orders", 1],
   ])("the %s shortcut plays a light haptic and switches to tab %i", async (label, tab) => {
     await open();
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     const tiles = screen.getAllByRole("button", { name: label });
     // The quick action is the last button of that name (the figures and the bell come first).
     await userEvent.click(tiles[tiles.length - 1]);
@@ -134,7 +134,7 @@ describe("HomeScreen", () => {
     ["the balance figure", 2],
   ])("%s switches tabs without a haptic", async (what, tab) => {
     await open();
-    await loaded("7", "12501 AFN");
+    await loaded("18", "12501 AFN");
     const target =
       what === "the bell"
         ? screen.getAllByRole("button", { name: "Alerts" })[0]

@@ -187,7 +187,7 @@ export function HomeScreen(): ReactNode {
 
   return (
     <PageColumn testId="home-screen">
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} style={{ flex: 1, minHeight: 0 }}>
         <FadeSlideIn index={0} delay={0} distance={8}>
           <HeroBanner
             t={t}
@@ -346,7 +346,6 @@ function HeroBanner({
             {t.dropoffAddress}
           </span>
           <span
-            id="home-place-order-chip"
             style={{
               background: BRAND,
               color: "#ffffff",
@@ -749,7 +748,6 @@ function activeOrderCard({
           </span>
           {price !== null && (
             <span
-              id="home-order-price"
               style={{
                 alignSelf: "center",
                 color: BRAND,
@@ -766,7 +764,6 @@ function activeOrderCard({
         </span>
       </ButtonBase>
       <ButtonBase
-        id="home-view-details"
         onClick={() => openOrder(barOrderId(order.id))}
         sx={{
           fontFamily: "inherit",

@@ -168,7 +168,11 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
   else if (request.phase === "failed") body = errorState(t, colors, () => void refresh());
   else if (request.list.length === 0)
     body = (
-      <PullToRefresh onRefresh={pull} testId="notifications-list">
+      <PullToRefresh
+        onRefresh={pull}
+        data-testid="notifications-list"
+        style={{ flex: 1, minHeight: 0 }}
+      >
         {emptyState(t.allCaughtUp, t.newWillShow, colors)}
       </PullToRefresh>
     );
@@ -176,7 +180,11 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
     const unread = request.list.filter(isUnread).length;
     const shownBy = request.id;
     body = (
-      <PullToRefresh onRefresh={pull} testId="notifications-list">
+      <PullToRefresh
+        onRefresh={pull}
+        data-testid="notifications-list"
+        style={{ flex: 1, minHeight: 0 }}
+      >
         <div style={{ padding: 16 }}>
           {unread > 0 && (
             <UnreadBanner text={t.unread(unread)} link={t.markAllRead} onMarkAll={markAllRead} />
