@@ -4,9 +4,9 @@ import { sameInEvery } from "../../../core/l10n/wordings";
 // are English in every language.
 
 export const homeWordings = {
-  goodMorning: { en: "Good morning", fa: "صبح بخیر", ps: "سهار موږ ومرښه" },
-  goodAfternoon: { en: "Good afternoon", fa: "عصر بخیر", ps: "ماښین موږ ومرښه" },
-  goodEvening: { en: "Good evening", fa: "شب بخیر", ps: "شپه موږ ومرښه" },
+  goodMorning: { en: "Good morning", fa: "صبح بخیر", ps: "سهار مو په خیر" },
+  goodAfternoon: { en: "Good afternoon", fa: "عصر بخیر", ps: "ماسپښین مو په خیر" },
+  goodEvening: { en: "Good evening", fa: "شب بخیر", ps: "ماښام مو په خیر" },
   pickupAddress: { en: "Pickup address", fa: "آدرس تحویل‌گیری", ps: "د اخیستلو پته" },
   dropoffAddress: { en: "Drop-off address", fa: "آدرس تحویل‌دهی", ps: "د رسولو پته" },
   placeOrder: { en: "Place order", fa: "ثبت سفارش", ps: "غوښتنه ثبتول" },

@@ -46,7 +46,7 @@ export const historyWordings = {
   clearQuestion: {
     en: "Are you sure you want to clear all notifications?",
     fa: "آیا مطمئن هستید که می‌خواهید همه اعلان‌ها را پاک کنید؟",
-    ps: "ایا تاسو ډاړه یاست چې ټول خبرتیاوې پاک کړئ؟",
+    ps: "ایا تاسو ډاډه یاست چې ټول خبرتیاوې پاک کړئ؟",
   },
   cancel: { en: "Cancel", fa: "لغو", ps: "لغوه" },
 } as const;
