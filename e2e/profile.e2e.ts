@@ -176,7 +176,11 @@ test("a changed password signs in, the old one no longer does", async ({
   await expect(page.getByTestId("main-shell")).toBeVisible();
 });
 
-test("language and theme change from the settings page at once", async ({ page, openApp }) => {
+test("language and theme change from the settings page at once", async ({
+  page,
+  openApp,
+  backend,
+}) => {
   const fa = wordingsFor(SETTINGS_TEXTS, "fa");
   const en = wordingsFor(SETTINGS_TEXTS, "en");
   const t = wordingsFor(PROFILE_TEXTS, "fa");
@@ -205,6 +209,12 @@ test("language and theme change from the settings page at once", async ({ page, 
       ),
     )
     .toBe("en");
+  // The choice reaches the profile too.
+  await expect
+    .poll(async () =>
+      (await backend.requests({ method: "PUT", path: "/api/auth/profile" })).map((r) => r.body),
+    )
+    .toEqual([{ language: "en" }]);
 
   await settings.getByRole("button", { name: new RegExp(`^${en.appearance}`) }).click();
   await page.getByRole("dialog").getByRole("button", { name: en.dark }).click();
