@@ -225,38 +225,41 @@ test("language and theme change from the settings page at once", async ({
   await expectAccessible(page);
 });
 
-test("deleting the account removes it: signing in with it then fails", async ({
-  page,
-  openApp,
-  backend,
-}) => {
-  const phone = "+93799000123";
-  const session = await freshAccount(backend, phone);
-  const l = appLocalizationsEn;
-  const t = wordingsFor(PROFILE_TEXTS, "en");
-  await openApp({ locale: "en", session });
-  await page.getByRole("tab", { name: l.profile }).click();
-  await expect(page.getByTestId("profile-name")).toHaveText("Zahra Ahmadi");
-  await page.getByRole("button", { name: t.settings }).click();
-  await page.getByRole("button", { name: /^Delete Account/ }).click();
-  const dialog = page.getByRole("dialog", { name: "Delete Account" });
-  await expect(dialog).toBeVisible();
-  await expectAccessible(page, DIALOG);
+for (const { locale, l, phone } of [
+  { locale: "fa", l: appLocalizationsFa, phone: "+93799000123" },
+  { locale: "en", l: appLocalizationsEn, phone: "+93799000456" },
+]) {
+  test(`in ${locale}: deleting the account removes it; signing in with it then fails`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const session = await freshAccount(backend, phone);
+    const t = wordingsFor(PROFILE_TEXTS, locale);
+    await openApp({ locale, session });
+    await page.getByRole("tab", { name: l.profile }).click();
+    await expect(page.getByTestId("profile-name")).toHaveText("Zahra Ahmadi");
+    await page.getByRole("button", { name: t.settings }).click();
+    await page.getByRole("button", { name: /^Delete Account/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Delete Account" });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, DIALOG);
 
-  // No password: the backend refuses, the dialog stays with the backend's words.
-  await dialog.getByRole("button", { name: "Delete" }).click();
-  await expect(dialog.getByRole("alert")).toHaveText("Enter your password to confirm.");
-  await dialog.getByLabel("Confirm your password").fill(DEMO_PASSWORD);
-  await dialog.getByRole("button", { name: "Delete" }).click();
+    // No password: the backend refuses, the dialog stays with the backend's words.
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await expect(dialog.getByRole("alert")).toHaveText("Enter your password to confirm.");
+    await dialog.getByLabel("Confirm your password").fill(DEMO_PASSWORD);
+    await dialog.getByRole("button", { name: "Delete" }).click();
 
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-  await expect.poll(() => stack(page)).toEqual(["LoginScreen"]);
-  const deletes = await backend.requests({ method: "DELETE", path: "/api/auth/account" });
-  expect(deletes.map((r) => r.body)).toEqual([{}, { password: DEMO_PASSWORD }]);
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(["LoginScreen"]);
+    const deletes = await backend.requests({ method: "DELETE", path: "/api/auth/account" });
+    expect(deletes.map((r) => r.body)).toEqual([{}, { password: DEMO_PASSWORD }]);
 
-  await page.getByLabel(l.phoneNumber).fill(phone);
-  await page.getByLabel(l.password, { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: l.signIn, exact: true }).click();
-  await expect(bar(page)).toContainText("Invalid phone number or password.");
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-});
+    await page.getByLabel(l.phoneNumber).fill(phone);
+    await page.getByLabel(l.password, { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: l.signIn, exact: true }).click();
+    await expect(bar(page)).toContainText("Invalid phone number or password.");
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+  });
+}
