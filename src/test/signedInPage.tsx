@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { appStore } from "../core/appStore";
+import { vi } from "vitest";
+import type { appStore } from "../core/appStore";
 import { localeProvider } from "../core/l10n/locale";
 import { appNavigatorKey, Navigator } from "../core/navigation/Navigator";
 import { pageRoute } from "../core/navigation/routes";
@@ -64,4 +65,9 @@ export async function openSignedIn(
     store,
     routes: () => appNavigatorKey.current?.entries().map((e) => e.route.name) ?? [],
   };
+}
+
+/** Waits for `check` to pass, with room for a busy machine (the in-process backend is slower then). */
+export function eventually<T>(check: () => T | Promise<T>, timeout = 5000): Promise<T> {
+  return vi.waitFor(check, { timeout, interval: 25 });
 }

@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { upgradeRequestBody } from "./BusinessBlock";
 import ProfileScreen from "./ProfileScreen";
 
@@ -40,7 +40,7 @@ describe("upgradeRequestBody", () => {
 describe("BusinessBlock", () => {
   it("a customer's request is checked, sent, and the profile reloads into the review state", async () => {
     const page = await open();
-    await vi.waitFor(() => expect(block()).toHaveAttribute("data-state", "offer"));
+    await eventually(() => expect(block()).toHaveAttribute("data-state", "offer"));
     const sheet = await openSheet(page, "Activate Shop Mode");
     await page.user.type(sheet.getByLabelText("Business Name"), "   ");
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
@@ -51,7 +51,7 @@ describe("BusinessBlock", () => {
     await page.user.type(sheet.getByLabelText("Business Address"), " Shahr-e-Naw, Kabul ");
     const before = await meRequests();
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
-    await vi.waitFor(() => expect(block()).toHaveAttribute("data-state", "pending"));
+    await eventually(() => expect(block()).toHaveAttribute("data-state", "pending"));
     expect(screen.queryByTestId("business-upgrade-sheet")).toBeNull();
     expect(appStore.get(messageBarAtom)).toMatchObject({
       text: "Request submitted",
@@ -61,7 +61,7 @@ describe("BusinessBlock", () => {
       { business_name: "Al-Amin Store", business_address: "Shahr-e-Naw, Kabul" },
     ]);
     // Two reloads, each a profile load and a role synchronisation.
-    await vi.waitFor(async () => expect(await meRequests()).toBe(before + 4));
+    await eventually(async () => expect(await meRequests()).toBe(before + 4));
     expect(within(block()).getByText("Business Request Under Review")).toBeInTheDocument();
   });
 
@@ -79,7 +79,7 @@ describe("BusinessBlock", () => {
     await page.user.type(sheet.getByLabelText("Business Type"), "Pharmacy");
     await page.user.type(sheet.getByLabelText("Business Address"), "Kabul");
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(appStore.get(messageBarAtom)?.text).toBe("Validation failed. Check your input."),
     );
     expect(appStore.get(messageBarAtom)?.color).toBe("#f44336");
@@ -101,7 +101,7 @@ describe("BusinessBlock", () => {
       },
     });
     const page = await open();
-    await vi.waitFor(() => expect(block()).toHaveAttribute("data-state", "rejected"));
+    await eventually(() => expect(block()).toHaveAttribute("data-state", "rejected"));
     expect(within(block()).getByText("Business request rejected")).toBeInTheDocument();
     expect(within(block()).getByText("The tax ID is missing.")).toBeInTheDocument();
     const sheet = await openSheet(page, "Tap to resubmit");

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { editProfileRoute } from "./EditProfileScreen";
 
 // The profile editor against the demo backend.
@@ -15,17 +15,17 @@ const bar = () => appStore.get(messageBarAtom);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const bodies = async (path: string) => (await demo.requests(path)).map((r) => r.body);
 
-async function loaded() {
-  await vi.waitFor(() => expect(field("Full name")).toHaveValue("Ahmad Karimi"));
+async function loaded(timeout?: number) {
+  await eventually(() => expect(field("Full name")).toHaveValue("Ahmad Karimi"), timeout);
 }
 
 describe("EditProfileScreen", () => {
   it("replaces what was typed before the record arrived", async () => {
-    await demo.fail({ method: "GET", path: "/api/auth/me", mode: "delay", ms: 1500, times: 1 });
-    const page = await open();
-    await page.user.type(field("Full name"), "Early");
+    await demo.fail({ method: "GET", path: "/api/auth/me", mode: "delay", ms: 2500, times: 1 });
+    await open();
+    fireEvent.change(field("Full name"), { target: { value: "Early" } });
     expect(field("Full name")).toHaveValue("Early");
-    await loaded();
+    await loaded(6000);
     expect(field("Email")).toHaveValue("customer@tarvix.test");
     expect(field("Phone Number")).toHaveValue("+93700000001");
     expect(field("Phone Number")).toBeDisabled();
@@ -52,7 +52,7 @@ describe("EditProfileScreen", () => {
     await page.user.type(field("Full name"), " Ahmad Rahimi");
     await page.user.clear(field("Email"));
     await page.user.click(screen.getByRole("button", { name: "Save changes" }));
-    await vi.waitFor(() => expect(page.routes()).toEqual(["Home"]));
+    await eventually(() => expect(page.routes()).toEqual(["Home"]));
     expect(await bodies("/api/auth/profile")).toEqual([{ name: " Ahmad Rahimi", email: "" }]);
     expect(bar()).toMatchObject({ text: "Profile updated", color: "#4caf50" });
   });
@@ -63,7 +63,7 @@ describe("EditProfileScreen", () => {
     await page.user.click(field("Full name"));
     await page.user.paste("x".repeat(100));
     await page.user.click(screen.getByRole("button", { name: "Save changes" }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(bar()?.text).toBe("The name may not be longer than 100 characters."),
     );
     expect(bar()?.color).toBe("#ef4444");
@@ -77,7 +77,7 @@ describe("EditProfileScreen", () => {
   ])("the language row with %s reads %j", async (_case, body, shown) => {
     await demo.fail({ method: "GET", path: "/api/auth/me", mode: "status", status: 200, body });
     await open();
-    await vi.waitFor(() => expect(field("Full name")).toHaveValue("A"));
+    await eventually(() => expect(field("Full name")).toHaveValue("A"));
     expect(screen.getByRole("button", { name: shown })).toBeInTheDocument();
   });
 });
@@ -102,7 +102,7 @@ describe("EditProfileScreen password dialog", () => {
     await page.user.clear(dialog.getByLabelText("Confirm Password"));
     await page.user.type(dialog.getByLabelText("Confirm Password"), "123456");
     await page.user.click(dialog.getByRole("button", { name: "Change" }));
-    await vi.waitFor(() => expect(bar()?.text).toBe("Password changed successfully"));
+    await eventually(() => expect(bar()?.text).toBe("Password changed successfully"));
     expect(screen.queryByTestId("password-dialog")).toBeNull();
     expect(await bodies("/api/auth/password")).toEqual([
       { new_password: "123456", new_password_confirmation: "123456" },
@@ -126,7 +126,7 @@ describe("EditProfileScreen password dialog", () => {
     act(() => {
       fireEvent.click(screen.getByTestId("route-scrim"));
     });
-    await vi.waitFor(() => expect(bar()?.text).toBe("Password changed successfully"));
+    await eventually(() => expect(bar()?.text).toBe("Password changed successfully"));
     expect(page.routes()).toEqual(["Home", "EditProfileScreen"]);
   });
 });

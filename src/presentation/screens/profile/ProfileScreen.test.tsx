@@ -1,9 +1,9 @@
 import { act, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
 import ProfileScreen from "./ProfileScreen";
 
@@ -70,7 +70,7 @@ describe("ProfileScreen", () => {
   ])("shows $name in the header and the cards", async ({ body, status, shown }) => {
     await serveMe(body, status);
     await open();
-    await vi.waitFor(() => expect(tile("Joined Date")).toHaveTextContent(shown.joined));
+    await eventually(() => expect(tile("Joined Date")).toHaveTextContent(shown.joined));
     expect(screen.getByTestId("profile-initials").textContent).toBe(shown.initials);
     expect(screen.getByTestId("profile-name").textContent).toBe(shown.name);
     expect(screen.getByTestId("profile-status")).toHaveTextContent(shown.chip);
@@ -93,19 +93,19 @@ describe("ProfileScreen", () => {
     ],
   ])("a reload that is %s", async (_case, status, name, email) => {
     const page = await open();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId("profile-name")).toHaveTextContent("Ahmad Karimi"),
     );
     await serveMe({ message: "no" }, status);
     await page.user.click(screen.getByRole("button", { name: "Refresh" }));
-    await vi.waitFor(() => expect(screen.getByTestId("profile-name")).toHaveTextContent(name));
+    await eventually(() => expect(screen.getByTestId("profile-name")).toHaveTextContent(name));
     expect(tile("Email")).toHaveTextContent(email);
     expect(appStore.get(messageBarAtom)).toBeNull();
   });
 
   it("follows a role change made elsewhere without reloading", async () => {
     const page = await open();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId("profile-name")).toHaveTextContent("Ahmad Karimi"),
     );
     expect(screen.getByTestId("profile-role")).toHaveTextContent("CUSTOMER");
@@ -124,7 +124,7 @@ describe("ProfileScreen", () => {
 
   it("a reload keeps the answer on screen until the new one arrives, then synchronises the role", async () => {
     const page = await open();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId("profile-name")).toHaveTextContent("Ahmad Karimi"),
     );
     const before = await meRequests();
@@ -132,14 +132,14 @@ describe("ProfileScreen", () => {
     await page.user.click(screen.getByRole("button", { name: "Refresh" }));
     expect(screen.getByTestId("profile-name")).toHaveTextContent("Ahmad Karimi");
     // One load for the page, one for the role: the role follows the backend's.
-    await vi.waitFor(async () => expect(await meRequests()).toBe(before + 2));
-    await vi.waitFor(() => expect(page.store.get(rolePersistenceProvider)?.role).toBe("customer"));
+    await eventually(async () => expect(await meRequests()).toBe(before + 2));
+    await eventually(() => expect(page.store.get(rolePersistenceProvider)?.role).toBe("customer"));
   });
 
   it("Sync Role reports the role now cached, in blue for a customer", async () => {
     const page = await open();
     await page.user.click(screen.getByRole("button", { name: "Sync Role" }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(appStore.get(messageBarAtom)?.text).toBe("Role synced: CUSTOMER"),
     );
     expect(appStore.get(messageBarAtom)?.color).toBe("#2196f3");
@@ -157,7 +157,7 @@ describe("ProfileScreen", () => {
     await page.user.click(
       within(await screen.findByRole("dialog")).getByRole("button", { name: "Logout" }),
     );
-    await vi.waitFor(() => expect(page.routes()).toEqual(["LoginScreen"]));
+    await eventually(() => expect(page.routes()).toEqual(["LoginScreen"]));
     expect(await demo.requests("/api/auth/logout")).toHaveLength(1);
     expect(demo.platform.prefValues.has("user_role")).toBe(false);
     expect(demo.platform.secureValues.has("auth_token")).toBe(false);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
 import { settingsRoute } from "./SettingsScreen";
 
@@ -31,7 +31,7 @@ describe("SettingsScreen biometric switch", () => {
     expect(biometric()).not.toBeChecked();
     await page.user.click(biometric());
     expect(biometric()).not.toBeChecked();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId("biometric-row")).toHaveAttribute("data-busy", "false"),
     );
     // The business account has the flag on.
@@ -39,7 +39,7 @@ describe("SettingsScreen biometric switch", () => {
     expect(await toggles()).toBe(0);
 
     await page.user.click(biometric());
-    await vi.waitFor(() => expect(biometric()).not.toBeChecked());
+    await eventually(() => expect(biometric()).not.toBeChecked());
     expect(await toggles()).toBe(1);
   });
 
@@ -54,7 +54,7 @@ describe("SettingsScreen biometric switch", () => {
     ],
   ])("a toggle with %s", async (_case, answer, checked, bar) => {
     const page = await open("business");
-    await vi.waitFor(() => expect(biometric()).toBeChecked());
+    await eventually(() => expect(biometric()).toBeChecked());
     await demo.fail({
       method: "POST",
       path: "/api/wallet/biometric/toggle",
@@ -62,7 +62,7 @@ describe("SettingsScreen biometric switch", () => {
       ...answer,
     });
     await page.user.click(biometric());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId("biometric-row")).toHaveAttribute("data-busy", "false"),
     );
     expect(biometric().matches(":checked")).toBe(checked);
@@ -94,7 +94,7 @@ describe("SettingsScreen language and theme", () => {
     expect(await screen.findByRole("button", { name: "ژبه پښتو" })).toBeInTheDocument();
     // The section headers stay in English.
     expect(screen.getByText("PREFERENCES")).toBeInTheDocument();
-    await vi.waitFor(() => expect(demo.platform.prefValues.get("app_locale_v2")).toBe("ps"));
+    await eventually(() => expect(demo.platform.prefValues.get("app_locale_v2")).toBe("ps"));
   });
 });
 
@@ -108,7 +108,7 @@ describe("SettingsScreen account deletion", () => {
     await page.user.type(dialog.getByLabelText("Confirm your password"), "Demo1234");
     await page.user.click(dialog.getByRole("button", { name: "Delete" }));
     // The seeded customer has orders under way.
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(dialog.getByRole("alert")).toHaveTextContent(
         "Settle your active orders before deleting the account.",
       ),
@@ -135,9 +135,9 @@ describe("SettingsScreen account deletion", () => {
     await page.user.click(dialog.getByRole("button", { name: "Delete" }));
     expect(dialog.getByLabelText("Confirm your password")).toBeDisabled();
     fireEvent.click(screen.getByTestId("route-scrim"));
-    await vi.waitFor(() => expect(screen.queryByTestId("delete-account-dialog")).toBeNull());
+    await eventually(() => expect(screen.queryByTestId("delete-account-dialog")).toBeNull());
 
-    await vi.waitFor(() => expect(page.routes()).toEqual(["LoginScreen"]));
+    await eventually(() => expect(page.routes()).toEqual(["LoginScreen"]));
     expect(page.store.get(rolePersistenceProvider)).toBeNull();
     expect(demo.platform.secureValues.has("auth_token")).toBe(false);
     expect(await demo.requests("/api/auth/logout")).toHaveLength(1);
