@@ -4,7 +4,7 @@ import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { eventually, openSignedIn } from "../../../test/signedInPage";
-import { upgradeRequestBody } from "./BusinessBlock";
+import { upgradeRequestBody } from "./BusinessUpgradeSheet";
 import ProfileScreen from "./ProfileScreen";
 
 // The profile's business block and the upgrade request, against the demo backend.

@@ -4,7 +4,7 @@ import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { eventually, openSignedIn } from "../../../test/signedInPage";
-import { editProfileRoute } from "./EditProfileScreen";
+import { editProfileRoute } from "./profileRoutes";
 
 // The profile editor against the demo backend.
 

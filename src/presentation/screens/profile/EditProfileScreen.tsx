@@ -19,14 +19,14 @@ import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
-import { dialogRoute, pageRoute } from "../../../core/navigation/routes";
+import { dialogRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { fillTone, tone } from "../../../core/theme/tones";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { PageBar } from "../../widgets/PageBar";
-import { settingsRoute } from "../settings/SettingsScreen";
+
 import {
   confirmationError,
   emailError,
@@ -35,6 +35,7 @@ import {
   type PasswordError,
 } from "./editProfileChecks";
 import { textOf } from "./profileFields";
+import { settingsRoute } from "./profileRoutes";
 
 // The name, e-mail and password of the account. The phone number identifies the account and is
 // shown only; the language is chosen on the settings page.
@@ -115,11 +116,7 @@ export function saveFailureText(e: unknown): string {
   return text.replaceAll("Exception: ", "");
 }
 
-export function editProfileRoute(): Route<unknown> {
-  return pageRoute(() => <EditProfileScreen />, { name: "EditProfileScreen" });
-}
-
-export function EditProfileScreen(): ReactNode {
+export default function EditProfileScreen(): ReactNode {
   const t = useWordings(EDIT_PROFILE_TEXTS);
   const colors = useAppColors();
   const nav = useNavigator();
@@ -522,3 +519,5 @@ function PasswordDialog({ pageShown }: { pageShown: () => boolean }): ReactNode 
     </AppDialog>
   );
 }
+
+export { EditProfileScreen };

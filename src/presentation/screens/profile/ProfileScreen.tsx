@@ -21,13 +21,13 @@ import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import * as motion from "motion/react-m";
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../../../core/config";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
-import { dialogRoute, pageRoute } from "../../../core/navigation/routes";
+import { dialogRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
@@ -37,11 +37,10 @@ import { combinedRoleProvider, useRolePersistence } from "../../providers/rolePe
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { leaveAccount } from "../auth/leaveAccount";
-import { settingsRoute } from "../settings/SettingsScreen";
 import { BusinessBlock } from "./BusinessBlock";
-import { editProfileRoute } from "./EditProfileScreen";
 import { profileView, statusColor } from "./profileFields";
 import { APP_VERSION, helpText, PRIVACY_TEXT, TERMS_TEXT } from "./profileInfoTexts";
+import { editProfileRoute, notificationsRoute, settingsRoute } from "./profileRoutes";
 import { ActionTile, Card, InfoTile, QuickAction, SectionTitle } from "./profileTiles";
 import { PROFILE_TEXTS } from "./profileWordings";
 
@@ -49,19 +48,6 @@ import { PROFILE_TEXTS } from "./profileWordings";
 // change things, and logout. Every data-bound piece renders the one answer of GET /auth/me.
 
 type Texts = Worded<typeof PROFILE_TEXTS>;
-
-const NotificationsScreen = lazy(() => import("../notifications/NotificationsScreen"));
-
-function notificationsRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <NotificationsScreen />
-      </Suspense>
-    ),
-    { name: "NotificationsScreen" },
-  );
-}
 
 const REFRESH_LABEL = { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" };
 const LABELS = { refresh: REFRESH_LABEL } as const;

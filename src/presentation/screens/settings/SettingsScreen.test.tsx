@@ -6,7 +6,7 @@ import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
-import { settingsRoute } from "./SettingsScreen";
+import { settingsRoute } from "../profile/profileRoutes";
 
 // The settings page against the demo backend.
 

@@ -28,7 +28,7 @@ import { localeProvider } from "../../../core/l10n/locale";
 import { useWordings } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
-import { dialogRoute, pageRoute, sheetRoute } from "../../../core/navigation/routes";
+import { dialogRoute, sheetRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { type ThemeMode, themeModeProvider } from "../../../core/theme/themeMode";
@@ -71,11 +71,7 @@ export function languageLabel(code: string): string {
 const EXPANDED = 132;
 const COLLAPSED = 56;
 
-export function settingsRoute(): Route<unknown> {
-  return pageRoute(() => <SettingsScreen />, { name: "SettingsScreen" });
-}
-
-export function SettingsScreen(): ReactNode {
+export default function SettingsScreen(): ReactNode {
   const t = useWordings(SETTINGS_TEXTS);
   const colors = useAppColors();
   const nav = useNavigator();
@@ -623,3 +619,5 @@ function DeleteDialog(): ReactNode {
     </AppDialog>
   );
 }
+
+export { SettingsScreen };
