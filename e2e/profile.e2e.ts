@@ -5,8 +5,9 @@ import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { EDIT_PROFILE_TEXTS } from "../src/presentation/screens/profile/EditProfileScreen";
 import { PROFILE_TEXTS } from "../src/presentation/screens/profile/profileWordings";
 import { SETTINGS_TEXTS } from "../src/presentation/screens/settings/SettingsScreen";
-import { expectAccessible } from "./a11y";
+import { expectAccessible as axe } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The profile tab, the profile editor and the settings page against the demo backend.
 
@@ -28,6 +29,12 @@ function stack(page: Page): Promise<string[]> {
 }
 
 const bar = (page: Page) => page.getByTestId("message-bar");
+
+/** axe once the screen has finished coming in. */
+async function expectAccessible(page: Page, opts?: { include?: string }) {
+  await settle(page);
+  await axe(page, opts);
+}
 
 // axe runs on the screens these flows open; the shell's tab bar and the sign-in page have
 // their own checks.

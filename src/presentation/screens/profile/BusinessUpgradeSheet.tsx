@@ -1,15 +1,8 @@
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import Storefront from "@mui/icons-material/Storefront";
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { type ComponentType, type ReactNode, useId, useRef, useState } from "react";
+import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { type ReactNode, useId, useRef, useState } from "react";
 import { useWordings } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
@@ -18,12 +11,11 @@ import { SheetSurface } from "../../../core/theme/SheetSurface";
 import { tone } from "../../../core/theme/tones";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { useDialogTitle } from "../../widgets/AppDialog";
+import { type FieldIcon, IconTextField } from "../../widgets/IconTextField";
 import { useKeyboardInset } from "../../widgets/useKeyboardInset";
 import { PROFILE_TEXTS } from "./profileWordings";
 
 // The request for a business account: name, type and address, sent for the backend to decide.
-
-type Icon = ComponentType<{ sx?: object; "aria-hidden"?: boolean }>;
 
 /** The request body: the texts trimmed, the type only when one was given. */
 export function upgradeRequestBody(name: string, type: string, address: string): JsonMap {
@@ -81,30 +73,18 @@ export default function BusinessUpgradeSheet({
     label: string,
     value: string,
     set: (v: string) => void,
-    IconOf: Icon,
+    icon: FieldIcon,
     error?: string,
     lines = 1,
   ) => (
-    <TextField
+    <IconTextField
+      icon={icon}
       label={label}
       value={value}
-      onChange={(e) => set(e.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
-      multiline={lines > 1}
-      minRows={lines}
-      maxRows={lines}
+      onChange={set}
+      error={error}
+      lines={lines}
       sx={{ mt: 2 }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <IconOf aria-hidden sx={{ color: colors.textSecondaryC }} />
-            </InputAdornment>
-          ),
-        },
-      }}
     />
   );
 

@@ -1,31 +1,25 @@
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import Language from "@mui/icons-material/Language";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import PhotoCamera from "@mui/icons-material/PhotoCamera";
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { isAxiosError } from "axios";
-import { type ComponentType, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { useWordings, type Worded } from "../../../core/l10n/wordings";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { useWordings } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
 import { dialogRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
-import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
+import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { fillTone, tone } from "../../../core/theme/tones";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
+import { type FieldIcon, IconTextField } from "../../widgets/IconTextField";
 import { PageBar } from "../../widgets/PageBar";
+import { RowChevron } from "../../widgets/SurfaceCard";
 
 import {
   confirmationError,
@@ -99,8 +93,6 @@ export const EDIT_PROFILE_TEXTS = {
     ps: "پاسورډ په بریا سره بدل شو",
   },
 } as const;
-
-type Texts = Worded<typeof EDIT_PROFILE_TEXTS>;
 
 /**
  * What a failed save says: the backend's own words when it answered, else what the failure says
@@ -314,12 +306,10 @@ function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: stri
   );
 }
 
-type Icon = ComponentType<{ sx?: object; "aria-hidden"?: boolean }>;
-
 function FormField({
   label,
   hint,
-  icon: IconOf,
+  icon,
   value,
   onChange,
   error,
@@ -330,7 +320,7 @@ function FormField({
 }: {
   label: string;
   hint: string;
-  icon: Icon;
+  icon: FieldIcon;
   value: string;
   onChange?: (v: string) => void;
   error?: string;
@@ -344,38 +334,19 @@ function FormField({
   return (
     <>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
-      <TextField
+      <IconTextField
         id={id}
+        icon={icon}
         value={value}
-        onChange={onChange ? (e) => onChange(e.target.value) : undefined}
+        onChange={onChange}
         placeholder={hint}
         disabled={disabled}
-        error={error !== undefined}
-        helperText={error ?? note}
-        fullWidth
+        error={error}
+        note={note}
         type={email ? "email" : "text"}
-        slotProps={{
-          htmlInput: {
-            dir: ltr ? "ltr" : undefined,
-            inputMode: email ? "email" : undefined,
-            autoComplete: email ? "email" : "off",
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <IconOf aria-hidden sx={{ color: colors.textSecondaryC }} />
-              </InputAdornment>
-            ),
-          },
-          formHelperText: {
-            sx: error
-              ? undefined
-              : {
-                  color: colors.textSecondaryC,
-                  "&.Mui-disabled": { color: colors.textSecondaryC },
-                },
-          },
-        }}
+        ltr={ltr}
+        autoComplete={email ? "email" : undefined}
+        inputMode={email ? "email" : undefined}
         sx={disabled ? { "& .MuiOutlinedInput-root": { bgcolor: colors.bg } } : undefined}
       />
     </>
@@ -387,12 +358,11 @@ function RowButton({
   text,
   onTap,
 }: {
-  icon: Icon;
+  icon: FieldIcon;
   text: string;
   onTap: () => void;
 }): ReactNode {
   const colors = useAppColors();
-  const { isRtl } = useTextDirection();
   return (
     <ButtonBase
       onClick={onTap}
@@ -413,11 +383,7 @@ function RowButton({
       <Typography sx={{ flex: 1, fontSize: 15 }}>
         <bdi>{text}</bdi>
       </Typography>
-      <ChevronRight
-        aria-hidden
-        sx={{ color: colors.textSecondaryC }}
-        style={{ transform: isRtl ? "scaleX(-1)" : undefined }}
-      />
+      <RowChevron />
     </ButtonBase>
   );
 }
@@ -468,27 +434,18 @@ function PasswordDialog({ pageShown }: { pageShown: () => boolean }): ReactNode 
     error?: PasswordError,
     hint?: string,
   ) => (
-    <TextField
+    <IconTextField
+      icon={LockOutlined}
       label={label}
       placeholder={hint}
+      shrinkLabel={hint !== undefined}
       value={value}
-      onChange={(e) => set(e.target.value)}
+      onChange={set}
       type="password"
-      error={error !== undefined}
-      helperText={error ? (t as Texts)[error] : undefined}
-      fullWidth
+      error={error ? t[error] : undefined}
+      ltr
+      autoComplete="new-password"
       sx={{ mt: 2 }}
-      slotProps={{
-        htmlInput: { dir: "ltr", autoComplete: "new-password" },
-        inputLabel: hint ? { shrink: true } : undefined,
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockOutlined aria-hidden sx={{ color: colors.textSecondaryC }} />
-            </InputAdornment>
-          ),
-        },
-      }}
     />
   );
 

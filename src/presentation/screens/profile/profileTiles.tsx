@@ -1,9 +1,11 @@
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ComponentType, ReactNode } from "react";
 import { PressScale } from "../../../core/motion/PressScale";
-import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
+import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { type ToneName, tone } from "../../../core/theme/tones";
+import { RowChevron } from "../../widgets/SurfaceCard";
+
+export { SurfaceCard as Card } from "../../widgets/SurfaceCard";
 
 // The rows and cards the profile tab is made of.
 
@@ -23,24 +25,6 @@ export function SectionTitle({ text }: { text: string }): ReactNode {
     >
       {text.toUpperCase()}
     </Typography>
-  );
-}
-
-export function Card({ children }: { children?: ReactNode }): ReactNode {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-        borderRadius: "18px",
-        boxShadow: colors.cardShadow,
-        overflow: "hidden",
-        "& > * + *": { borderTop: `1px solid ${colors.border}` },
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
@@ -94,7 +78,6 @@ export function ActionTile({
   onTap: () => void;
 }): ReactNode {
   const colors = useAppColors();
-  const { isRtl } = useTextDirection();
   return (
     <PressScale>
       <ButtonBase
@@ -127,11 +110,7 @@ export function ActionTile({
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: colors.textPrimaryC }}>
           {label}
         </Typography>
-        <ChevronRight
-          aria-hidden
-          sx={{ color: colors.textSecondaryC }}
-          style={{ transform: isRtl ? "scaleX(-1)" : undefined }}
-        />
+        <RowChevron />
       </ButtonBase>
     </PressScale>
   );

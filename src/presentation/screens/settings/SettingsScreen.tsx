@@ -1,7 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BrightnessAuto from "@mui/icons-material/BrightnessAuto";
 import BrightnessMedium from "@mui/icons-material/BrightnessMedium";
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
@@ -12,16 +11,7 @@ import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import SmsOutlined from "@mui/icons-material/SmsOutlined";
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Switch,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, CircularProgress, IconButton, Switch, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ComponentType, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { localeProvider } from "../../../core/l10n/locale";
@@ -37,6 +27,8 @@ import { ApiService } from "../../../data/services/ApiService";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { ThemeModeNotifier } from "../../providers/themeModeProvider";
 import { AppDialog, DialogButton, useDialogTitle } from "../../widgets/AppDialog";
+import { IconTextField } from "../../widgets/IconTextField";
+import { RowChevron, SurfaceCard } from "../../widgets/SurfaceCard";
 import { leaveAccount } from "../auth/leaveAccount";
 import { APP_VERSION } from "../profile/profileInfoTexts";
 
@@ -167,7 +159,7 @@ export default function SettingsScreen(): ReactNode {
       </Box>
       <Box component="main" sx={{ px: 2.5, pb: 5 }}>
         <SectionLabel text="PREFERENCES" />
-        <SettingsCard>
+        <SurfaceCard>
           <Tile
             icon={Language}
             tint={AppTheme.brand}
@@ -184,26 +176,26 @@ export default function SettingsScreen(): ReactNode {
             chevron
             onTap={showThemes}
           />
-        </SettingsCard>
+        </SurfaceCard>
         <SectionLabel text="NOTIFICATIONS" />
-        <SettingsCard>
+        <SurfaceCard>
           <BiometricTile />
           {/* Nothing stores or sends these three choices: a flip leaves each where it is. */}
           <SwitchRow icon={NotificationsOutlined} tint={tone("orange")} label={t.push} value />
           <SwitchRow icon={EmailOutlined} tint={tone("blue")} label={t.email} value={false} />
           <SwitchRow icon={SmsOutlined} tint={tone("green")} label={t.sms} value />
-        </SettingsCard>
+        </SurfaceCard>
         <SectionLabel text="ABOUT" />
-        <SettingsCard>
+        <SurfaceCard>
           <Tile
             icon={InfoOutlined}
             tint={tone("teal")}
             title={t.appVersion}
             subtitle={APP_VERSION}
           />
-        </SettingsCard>
+        </SurfaceCard>
         <SectionLabel text="DANGER ZONE" />
-        <SettingsCard>
+        <SurfaceCard>
           <Tile
             icon={DeleteOutlined}
             tint={AppTheme.error}
@@ -214,7 +206,7 @@ export default function SettingsScreen(): ReactNode {
             chevron
             onTap={() => void nav.push(deleteDialogRoute())}
           />
-        </SettingsCard>
+        </SurfaceCard>
       </Box>
     </Box>
   );
@@ -239,24 +231,6 @@ function SectionLabel({ text }: { text: string }): ReactNode {
     >
       {text}
     </Typography>
-  );
-}
-
-function SettingsCard({ children }: { children?: ReactNode }): ReactNode {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        bgcolor: colors.surface,
-        borderRadius: "18px",
-        border: `1px solid ${colors.border}`,
-        boxShadow: colors.cardShadow,
-        overflow: "hidden",
-        "& > * + *": { borderTop: `1px solid ${colors.border}` },
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
@@ -311,7 +285,6 @@ function Tile({
   onTap?: () => void;
 }): ReactNode {
   const colors = useAppColors();
-  const { isRtl } = useTextDirection();
   const body = (
     <>
       <IconTile icon={icon} tint={tint} background={iconBackground} />
@@ -325,13 +298,7 @@ function Tile({
           <bdi>{subtitle}</bdi>
         </Typography>
       </Box>
-      {chevron && (
-        <ChevronRight
-          aria-hidden
-          sx={{ color: colors.textSecondaryC }}
-          style={{ transform: isRtl ? "scaleX(-1)" : undefined }}
-        />
-      )}
+      {chevron && <RowChevron />}
     </>
   );
   const row = { display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.5, width: "100%" };
@@ -580,24 +547,16 @@ function DeleteDialog(): ReactNode {
             "This permanently deletes your account, orders, and reviews. This cannot be undone.\n\nSettle active orders or wallet balance first."
           }
         </Typography>
-        <TextField
+        <IconTextField
+          icon={LockOutlined}
           label="Confirm your password"
           type="password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
           disabled={busy}
-          fullWidth
+          ltr
+          autoComplete="current-password"
           sx={{ mt: 2 }}
-          slotProps={{
-            htmlInput: { dir: "ltr", autoComplete: "current-password" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined aria-hidden sx={{ color: colors.textSecondaryC }} />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         {error !== null && (
           <Box
