@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
+import { NotificationService } from "../../../data/services/NotificationService";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
@@ -141,6 +142,9 @@ describe("SettingsScreen account deletion", () => {
     expect(page.store.get(rolePersistenceProvider)).toBeNull();
     expect(demo.platform.secureValues.has("auth_token")).toBe(false);
     expect(await demo.requests("/api/auth/logout")).toHaveLength(1);
+    // The device's push history went with the account.
+    expect(NotificationService.instance.notifications).toEqual([]);
+    expect(demo.platform.prefValues.has("notifications")).toBe(false);
     const login = await demo.call("/api/auth/login", {
       phone: "+93700000003",
       password: "Demo1234",
