@@ -8,96 +8,95 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppTheme } from "../../core/theme/AppTheme";
+import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 
-// A scrolling list that reloads when pulled down from its top. Touch gestures come as touch
-// events (the browser would take a pointer pan for its own scrolling), a mouse drag as pointer
-// events, so the gesture also works in a desktop browser.
+// A scrolling list that reloads when pulled down from its top: by touch on the device, by a
+// mouse drag in a desktop browser. The indicator stays until the reload it started has ended.
 
-/** How far the list must be pulled, in px, before letting go reloads it. */
-export const PULL_THRESHOLD = 72;
-const MAX_PULL = 110;
-// The finger moves further than the indicator: the pull feels like stretching.
-const RESISTANCE = 0.5;
+/** Pull distance (after damping) that starts a reload on release. */
+const TRIGGER_PX = 64;
+const MAX_PULL_PX = 96;
+const DAMPING = 0.5;
+const INDICATOR = 40;
 
 export interface PullToRefreshProps {
-  /** Runs when a pull is released past the threshold; the indicator spins until it settles. */
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => Promise<unknown> | undefined;
   children?: ReactNode;
-  /** Name of the spinning indicator while a reload runs. */
-  busyLabel: string;
+  /** Colour of the indicator (the brand colour when absent). */
+  color?: string;
+  /** Styles of the scrolling element. */
   style?: CSSProperties;
-  testId?: string;
-  /** The scrolling element, for screens that follow its position. */
+  /** The scrolling element, for lazy lists that watch it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
-  onScroll?: (top: number) => void;
+  "data-testid"?: string;
 }
+
+type Phase = { kind: "idle" } | { kind: "pulling"; px: number } | { kind: "refreshing" };
 
 export function PullToRefresh({
   onRefresh,
   children,
-  busyLabel,
+  color = AppTheme.brand,
   style,
-  testId,
   scrollRef,
-  onScroll,
+  "data-testid": testId,
 }: PullToRefreshProps): ReactNode {
-  const ownRef = useRef<HTMLDivElement | null>(null);
-  const list = scrollRef ?? ownRef;
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const colors = useAppColors();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: "idle" });
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
   const start = useRef<number | null>(null);
-  const pulled = useRef(0);
-  // A drag that pulled the list must not end as a tap on whatever lies under the pointer.
   const swallowClick = useRef(false);
-  const mounted = useRef(true);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  const begin = useCallback((y: number) => {
+    const el = scroller.current;
+    if (!el || el.scrollTop > 0 || phaseRef.current.kind === "refreshing") return;
+    start.current = y;
   }, []);
 
-  const begin = useCallback(
-    (y: number) => {
-      start.current = (list.current?.scrollTop ?? 0) <= 0 ? y : null;
-      pulled.current = 0;
-    },
-    [list],
-  );
-
-  /** Answers whether the move belongs to the pull (so the page must not scroll with it). */
+  /** Answers whether the move is a pull (and the page must not scroll). */
   const move = useCallback((y: number): boolean => {
     if (start.current === null) return false;
-    const distance = Math.min(Math.max((y - start.current) * RESISTANCE, 0), MAX_PULL);
-    pulled.current = distance;
-    setPull(distance);
-    return distance > 0;
+    const dy = y - start.current;
+    if (dy <= 0) {
+      if (phaseRef.current.kind === "pulling") setPhase({ kind: "idle" });
+      return false;
+    }
+    setPhase({ kind: "pulling", px: Math.min(dy * DAMPING, MAX_PULL_PX) });
+    return true;
   }, []);
 
   const end = useCallback(() => {
     if (start.current === null) return;
     start.current = null;
-    const far = pulled.current >= PULL_THRESHOLD;
-    swallowClick.current = pulled.current > 4;
-    pulled.current = 0;
-    setPull(0);
-    if (!far) return;
-    setRefreshing(true);
-    void refreshRef
-      .current()
+    const now = phaseRef.current;
+    // A mouse drag that pulled must not also open what it started on.
+    swallowClick.current = now.kind === "pulling" && now.px > 4;
+    if (now.kind !== "pulling" || now.px < TRIGGER_PX) {
+      setPhase({ kind: "idle" });
+      return;
+    }
+    setPhase({ kind: "refreshing" });
+    void Promise.resolve(refreshRef.current())
       .catch(() => {})
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (alive.current) setPhase({ kind: "idle" });
       });
   }, []);
 
-  // React's touch listeners are passive, and a passive listener cannot keep the page still.
+  // Touch moves must be able to stop the page's own scrolling, so they are not passive.
   useEffect(() => {
-    const el = list.current;
+    const el = scroller.current;
     if (!el) return;
     const onStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onMove = (e: TouchEvent) => {
@@ -113,14 +112,17 @@ export function PullToRefresh({
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
     };
-  }, [list, begin, move, end]);
+  }, [begin, move, end]);
 
-  const shown = refreshing ? PULL_THRESHOLD * 0.75 : pull;
+  const pull = phase.kind === "pulling" ? phase.px : phase.kind === "refreshing" ? TRIGGER_PX : 0;
+  const shown = phase.kind !== "idle";
   return (
     <div
-      ref={list}
+      ref={(el) => {
+        scroller.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
       data-testid={testId}
-      onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       onPointerDown={(e) => {
         swallowClick.current = false;
         if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
@@ -128,8 +130,8 @@ export function PullToRefresh({
       onClickCapture={(e) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;
-        e.stopPropagation();
         e.preventDefault();
+        e.stopPropagation();
       }}
       onPointerMove={(e) => {
         if (e.pointerType === "mouse") move(e.clientY);
@@ -142,50 +144,49 @@ export function PullToRefresh({
       }}
       style={{
         position: "relative",
-        flex: 1,
-        minHeight: 0,
         overflowY: "auto",
         overscrollBehaviorY: "contain",
         ...style,
       }}
     >
       <div
-        aria-hidden={refreshing ? undefined : true}
+        aria-hidden={!shown}
+        data-testid="pull-indicator"
+        data-state={phase.kind}
         style={{
-          position: "absolute",
+          position: "sticky",
           top: 0,
-          left: 0,
-          right: 0,
+          height: 0,
+          zIndex: 3,
           display: "flex",
           justifyContent: "center",
           pointerEvents: "none",
-          zIndex: 5,
-          transform: `translateY(${shown - 40}px)`,
-          opacity: shown > 0 ? 1 : 0,
-          transition: start.current === null ? "transform 200ms, opacity 200ms" : undefined,
         }}
       >
         <div
           style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            background: "#ffffff",
-            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
-            display: "flex",
+            width: INDICATOR,
+            height: INDICATOR,
+            marginTop: pull - INDICATOR + 8,
+            borderRadius: "50%",
+            background: colors.surface,
+            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
+            display: shown ? "flex" : "none",
             alignItems: "center",
             justifyContent: "center",
+            transition: phase.kind === "pulling" ? "none" : "margin-top 200ms ease-out",
           }}
         >
-          {refreshing ? (
-            <CircularProgress size={22} aria-label={busyLabel} sx={{ color: AppTheme.brand }} />
+          {phase.kind === "refreshing" ? (
+            <CircularProgress size={22} thickness={4.5} sx={{ color }} aria-label="Refreshing" />
           ) : (
             <CircularProgress
-              size={22}
               variant="determinate"
-              value={Math.min(pull / PULL_THRESHOLD, 1) * 85}
+              value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+              size={22}
+              thickness={4.5}
+              sx={{ color }}
               aria-hidden
-              sx={{ color: AppTheme.brand }}
             />
           )}
         </div>
