@@ -288,9 +288,8 @@ export default function ProfileScreen(): ReactNode {
     >
       <PullToRefresh
         onRefresh={refresh}
-        busyLabel={labels.refresh}
-        testId="profile-screen"
-        style={{ background: colors.bg }}
+        data-testid="profile-screen"
+        style={{ flex: 1, minHeight: 0, background: colors.bg }}
       >
         <FadeSlideIn>
           <main>
