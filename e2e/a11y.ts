@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 // axe-core on the screen as it stands: no violation of impact serious or critical.
 
@@ -70,21 +70,4 @@ export async function expectAccessible(page: Page, opts: { include?: string } = 
           .join("\n  ")}`,
     ),
   ).toEqual([]);
-}
-
-/**
- * Waits until the element is drawn fully opaque, its entrance (and its ancestors') over, so that
- * axe measures contrast against the finished screen rather than a frame of a fade.
- */
-export async function expectSettled(locator: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        let opacity = 1;
-        for (let e: Element | null = el; e; e = e.parentElement)
-          opacity *= Number(getComputedStyle(e).opacity);
-        return opacity;
-      }),
-    )
-    .toBe(1);
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible, expectSettled } from "./a11y";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The home dashboard against the demo backend.
 
@@ -41,7 +42,8 @@ for (const { locale, themeMode } of [
     await expect(card).toContainText("Order #1003");
     await expect(card).toContainText("Pending");
     await expect(card).toContainText("Karte Char, Kabul University Road, Kabul");
-    await expectSettled(card);
+    await expect(card).toBeVisible();
+    await settle(page);
     await expectAccessible(page, HOME);
     // One load at start: the orders, then the wallet.
     const seen = (await backend.requests()).filter((r) =>
@@ -52,7 +54,8 @@ for (const { locale, themeMode } of [
     await card.getByRole("button", { name: /Order #1003/ }).click();
     const details = page.locator("[data-order-id='1003']");
     await expect(details).toBeVisible();
-    await expectSettled(details);
+    await expect(details).toBeVisible();
+    await settle(page);
     await expectAccessible(page);
   });
 }
@@ -89,7 +92,8 @@ test("a failed load shows the notice without asking for the wallet, and a tap re
   await expect(notice).toBeVisible();
   await expect(figures(page).balance).toHaveText("0 AFN");
   expect(await backend.requests({ path: "/api/wallet" })).toHaveLength(0);
-  await expectSettled(page.getByText("Quick Actions"));
+  await expect(page.getByText("Quick Actions")).toBeVisible();
+  await settle(page);
   await expectAccessible(page, HOME);
   await notice.click();
   await expect(figures(page).balance).toHaveText("12501 AFN");

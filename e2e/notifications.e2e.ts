@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { WEB_PREFS_PREFIX } from "../src/core/platform/webKeys";
-import { expectAccessible, expectSettled } from "./a11y";
+import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The notification inbox, the device history and the preferences, against the demo backend.
 
@@ -42,13 +43,15 @@ for (const { locale, themeMode } of [
     await openApp({ locale, themeMode, session: "customer" });
     await openInbox(page);
     await expect(page.getByTestId("notifications-unread")).toHaveText(/4 unread notifications/);
-    await expectSettled(page.getByTestId("notification-card").first());
+    await expect(page.getByTestId("notification-card").first()).toBeVisible();
+    await settle(page);
     await expectAccessible(page, { include: "[data-testid='notifications-screen']" });
 
     await page.getByRole("button", { name: /New drop-off point requested/ }).click();
     const details = page.locator("[data-order-id='1007']");
     await expect(details).toBeVisible();
-    await expectSettled(details);
+    await expect(details).toBeVisible();
+    await settle(page);
     await expectAccessible(page);
     const marks = await backend.requests({ method: "PUT" });
     expect(marks.map((r) => r.path)).toEqual(["/api/notifications/2/read"]);
@@ -74,7 +77,8 @@ test("mark all read clears the banner and every card, on the backend too", async
     0,
   );
   await expect(page.getByTestId("notification-card")).toHaveCount(10);
-  await expectSettled(page.getByTestId("notification-card").first());
+  await expect(page.getByTestId("notification-card").first()).toBeVisible();
+  await settle(page);
   await expectAccessible(page, { include: "[data-testid='notifications-screen']" });
   const res = await fetch(`${backend.origin}/api/notifications`, {
     headers: { authorization: "Bearer demo-token-customer" },
@@ -110,7 +114,8 @@ test("the device history opens a chat, and clears after a confirmation", async (
   await topBar(page, "notifications-screen").getByRole("button", { name: "History" }).click();
   const history = page.getByTestId("notification-history-screen");
   await expect(history.getByTestId("history-tile")).toHaveCount(2);
-  await expectSettled(history.getByTestId("history-tile").first());
+  await expect(history.getByTestId("history-tile").first()).toBeVisible();
+  await settle(page);
   await expectAccessible(page);
 
   // A type that only begins with "order" opens nothing here.
@@ -132,12 +137,14 @@ test("the device history opens a chat, and clears after a confirmation", async (
     .click();
   const dialog = page.getByRole("dialog", { name: "Clear All Notifications" });
   await expect(dialog).toBeVisible();
-  await expectSettled(dialog);
+  await expect(dialog).toBeVisible();
+  await settle(page);
   await expectAccessible(page);
   await dialog.getByRole("button", { name: "Clear all" }).click();
   await expect(history.getByText("You're all caught up!")).toBeVisible();
   await expect(history.getByTestId("history-tile")).toHaveCount(0);
-  await expectSettled(history.getByText("You're all caught up!"));
+  await expect(history.getByText("You're all caught up!")).toBeVisible();
+  await settle(page);
   await expectAccessible(page);
   expect(
     await page.evaluate((k) => localStorage.getItem(k), `${WEB_PREFS_PREFIX}notifications`),
@@ -148,7 +155,10 @@ async function openPreferences(page: Page): Promise<void> {
   await openInbox(page);
   await topBar(page, "notifications-screen").getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("switch")).toHaveCount(6);
-  await expectSettled(page.getByTestId("notification-settings-screen").locator("h2").first());
+  await expect(
+    page.getByTestId("notification-settings-screen").locator("h2").first(),
+  ).toBeVisible();
+  await settle(page);
 }
 
 test("a preference switched off survives a reload and is sent once per change", async ({

@@ -35,10 +35,10 @@ import {
   pushTypeOf,
 } from "../../../data/services/NotificationService";
 import { PageColumn } from "../../widgets/PageColumn";
+import { NotificationBar } from "./NotificationBar";
 import { NotificationRow } from "./NotificationRow";
 import { historyTime } from "./notificationTimes";
 import { historyWordings } from "./notificationWordings";
-import { PageTopBar } from "./PageTopBar";
 
 // The push messages this device received and keeps. It shows the service's list as it stands
 // at each build and builds again after each of its own changes; nothing here reaches the backend.
@@ -124,9 +124,8 @@ export function NotificationHistoryScreen(): ReactNode {
 
   return (
     <PageColumn testId="notification-history-screen">
-      <PageTopBar
+      <NotificationBar
         title={t.title}
-        back
         actions={
           records.length === 0
             ? []

@@ -25,8 +25,8 @@ import { argb } from "../../../core/theme/argb";
 import { NotificationSettings } from "../../../data/models/NotificationSettings";
 import { ApiService } from "../../../data/services/ApiService";
 import { PageColumn } from "../../widgets/PageColumn";
+import { NotificationBar } from "./NotificationBar";
 import { settingsWordings } from "./notificationWordings";
-import { PageTopBar } from "./PageTopBar";
 
 // Which notifications the account gets. The backend holds the choices; this device keeps a copy
 // under "notification_settings" for when the backend cannot be read.
@@ -184,9 +184,8 @@ export function NotificationSettingsScreen(): ReactNode {
 
   return (
     <PageColumn testId="notification-settings-screen">
-      <PageTopBar
+      <NotificationBar
         title={t.title}
-        back
         actions={settings ? [{ icon: SaveRounded, label: t.save, onClick: save }] : []}
       />
       {settings === null ? (

@@ -34,10 +34,10 @@ import { ApiService } from "../../../data/services/ApiService";
 import { pushOrderIdOf } from "../../../data/services/NotificationService";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { NotificationBar } from "./NotificationBar";
 import { NotificationRow } from "./NotificationRow";
 import { inboxDate } from "./notificationTimes";
 import { inboxWordings } from "./notificationWordings";
-import { PageTopBar } from "./PageTopBar";
 
 // The notifications the backend keeps for the user: the Notifications tab, and a page of its own
 // when the profile opens it. The list changes only through a refresh.
@@ -76,11 +76,6 @@ function historyRoute(): Route<unknown> {
   );
 }
 
-/** The inbox as a page of its own, over the page that opens it. */
-export function notificationsRoute(): Route<unknown> {
-  return pageRoute(() => <NotificationsScreen pushed />, { name: "NotificationsScreen" });
-}
-
 type Request =
   | { id: number; phase: "waiting" }
   | { id: number; phase: "failed" }
@@ -105,6 +100,7 @@ export function iconForType(type: unknown): Icon {
   return NotificationsRounded;
 }
 
+/** `pushed`: opened as a page of its own (from the profile) rather than as the tab. */
 export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): ReactNode {
   const t = useWordings(inboxWordings);
   const colors = useAppColors();
@@ -205,7 +201,7 @@ export function NotificationsScreen({ pushed = false }: { pushed?: boolean }): R
 
   return (
     <PageColumn testId="notifications-screen">
-      <PageTopBar
+      <NotificationBar
         title={t.title}
         titleLang="en"
         back={pushed}
