@@ -4,8 +4,7 @@ import type { ReactNode } from "react";
 import { useWordings } from "../../core/l10n/wordings";
 import { useRouteControls } from "../../core/navigation/Navigator";
 import { useAppColors, useTextDirection } from "../../core/theme/AppTheme";
-
-const TEXTS = { back: { en: "Back", fa: "بازگشت", ps: "شاته" } } as const;
+import { CONTROL_TEXTS } from "./controlTexts";
 
 /** The top bar of a pushed page: back, the title in the middle, and the page's own actions. */
 export function PageBar({
@@ -13,15 +12,18 @@ export function PageBar({
   background,
   color,
   actions,
+  back = true,
 }: {
   title: string;
+  /** A tab's bar has no way back: its title then starts the bar. */
+  back?: boolean;
   /** The bar's colour; the page's own background when absent. */
   background?: string;
   /** Text and icon colour; the primary text colour when absent. */
   color?: string;
   actions?: ReactNode;
 }): ReactNode {
-  const t = useWordings(TEXTS);
+  const t = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const { isRtl } = useTextDirection();
   const { close } = useRouteControls();
@@ -40,12 +42,21 @@ export function PageBar({
         color: ink,
       }}
     >
-      <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
-        <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
-      </IconButton>
+      {back && (
+        <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
+          <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
+        </IconButton>
+      )}
       <Typography
         component="h1"
-        sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 700, color: ink }}
+        sx={{
+          flex: 1,
+          textAlign: back ? "center" : "start",
+          px: back ? 0 : 1.5,
+          fontSize: back ? 18 : 20,
+          fontWeight: 700,
+          color: ink,
+        }}
       >
         {title}
       </Typography>

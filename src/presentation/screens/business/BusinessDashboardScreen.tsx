@@ -42,6 +42,8 @@ import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { fillTone, type ToneName, textTone, tone } from "../../../core/theme/tones";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { ordersChangedNotifier } from "../../../data/services/apiSupport";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
+import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { SurfaceCard } from "../../widgets/SurfaceCard";
 import {
@@ -87,7 +89,6 @@ export const BUSINESS_TEXTS = {
     fa: "ایجاد پروفایل فروشگاه",
     ps: "د دوکان پروفایل جوړول",
   },
-  refresh: { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" },
 } as const;
 
 type Texts = Worded<typeof BUSINESS_TEXTS>;
@@ -145,6 +146,7 @@ export async function loadDashboard(api: ApiService = ApiService.instance): Prom
 
 export default function BusinessDashboardScreen(): ReactNode {
   const t = useWordings(BUSINESS_TEXTS);
+  const c = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -187,31 +189,32 @@ export default function BusinessDashboardScreen(): ReactNode {
       data-testid="business-screen"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}
     >
-      <Box
-        component="header"
-        sx={{
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          minHeight: 56,
-          px: 1,
-          pt: "env(safe-area-inset-top)",
-          bgcolor: AppTheme.brand,
-          color: "#ffffff",
-        }}
-      >
-        <Typography component="h1" sx={{ flex: 1, px: 1.5, fontSize: 20, fontWeight: 700 }}>
-          {t.business}
-        </Typography>
-        <Tooltip title="Shop Profile">
-          <IconButton aria-label="Shop Profile" onClick={openShopProfile} sx={{ color: "#ffffff" }}>
-            <Store />
-          </IconButton>
-        </Tooltip>
-        <IconButton aria-label={t.refresh} onClick={() => void load()} sx={{ color: "#ffffff" }}>
-          <Refresh />
-        </IconButton>
-      </Box>
+      <PageBar
+        title={t.business}
+        back={false}
+        background={AppTheme.brand}
+        color="#ffffff"
+        actions={
+          <>
+            <Tooltip title="Shop Profile">
+              <IconButton
+                aria-label="Shop Profile"
+                onClick={openShopProfile}
+                sx={{ color: "#ffffff" }}
+              >
+                <Store />
+              </IconButton>
+            </Tooltip>
+            <IconButton
+              aria-label={c.refresh}
+              onClick={() => void load()}
+              sx={{ color: "#ffffff" }}
+            >
+              <Refresh />
+            </IconButton>
+          </>
+        }
+      />
       <PullToRefresh onRefresh={load} style={{ flex: 1, minHeight: 0, background: colors.bg }}>
         <FadeSlideIn>
           <Box component="main" sx={{ p: 2, pb: content.kind === "full" ? 12 : 4 }}>
