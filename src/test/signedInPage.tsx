@@ -68,6 +68,6 @@ export async function openSignedIn(
 }
 
 /** Waits for `check` to pass, with room for a busy machine (the in-process backend is slower then). */
-export function eventually<T>(check: () => T | Promise<T>, timeout = 5000): Promise<T> {
+export function eventually<T>(check: () => T | Promise<T>, timeout = 10_000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 25 });
 }

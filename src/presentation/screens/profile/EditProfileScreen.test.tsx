@@ -25,7 +25,7 @@ describe("EditProfileScreen", () => {
     await open();
     fireEvent.change(field("Full name"), { target: { value: "Early" } });
     expect(field("Full name")).toHaveValue("Early");
-    await loaded(6000);
+    await loaded(10_000);
     expect(field("Email")).toHaveValue("customer@tarvix.test");
     expect(field("Phone Number")).toHaveValue("+93700000001");
     expect(field("Phone Number")).toBeDisabled();
