@@ -71,3 +71,12 @@ export async function openSignedIn(
 export function eventually<T>(check: () => T | Promise<T>, timeout = 10_000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 25 });
 }
+
+/**
+ * Puts `text` into the field at its caret as one input, the way a paste does: far lighter than
+ * a key press per character on a page that redraws on every change.
+ */
+export async function typeInto(user: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await user.click(field);
+  await user.paste(text);
+}

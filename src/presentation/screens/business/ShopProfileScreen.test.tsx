@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { eventually, openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn, typeInto } from "../../../test/signedInPage";
 import { shopProfileRoute } from "./businessRoutes";
 import { shopProfileBody } from "./ShopProfileScreen";
 
@@ -81,12 +81,12 @@ describe("ShopProfileScreen", () => {
     const page = await open();
     await eventually(() => expect(field("Business Name")).toHaveValue("Kabul Fresh Market"));
     await page.user.clear(field("Business Name"));
-    await page.user.type(field("Business Name"), "   ");
+    await typeInto(page.user, field("Business Name"), "   ");
     await page.user.clear(field("Business Address"));
     await page.user.click(screen.getByRole("button", { name: "Save Changes" }));
     expect(bar()).toMatchObject({ text: "Business name is required" });
     expect(bar()?.color).toBeUndefined();
-    await page.user.type(field("Business Name"), "Fresh");
+    await typeInto(page.user, field("Business Name"), "Fresh");
     await page.user.click(screen.getByRole("button", { name: "Save Changes" }));
     expect(bar()).toMatchObject({ text: "Business address is required" });
     expect(await saves()).toEqual([]);
@@ -97,7 +97,7 @@ describe("ShopProfileScreen", () => {
     await eventually(() => expect(field("Tax ID (optional)")).toHaveValue("TIN-1002003004"));
     await page.user.clear(field("Business Type"));
     await page.user.clear(field("Tax ID (optional)"));
-    await page.user.type(field("Business Name"), " ");
+    await typeInto(page.user, field("Business Name"), " ");
     await page.user.click(screen.getByRole("button", { name: "Save Changes" }));
     await eventually(() => expect(page.routes()).toEqual(["Home"]));
     expect(bar()).toMatchObject({ text: "Shop profile updated", color: "#4caf50" });
