@@ -4,12 +4,11 @@ import type { ReactNode } from "react";
 import { useWordings } from "../../core/l10n/wordings";
 import { useRouteControls } from "../../core/navigation/Navigator";
 import { useAppColors, useTextDirection } from "../../core/theme/AppTheme";
-
-const TEXTS = { back: { en: "Back", fa: "بازگشت", ps: "شاته" } } as const;
+import { CONTROL_TEXTS } from "./controlTexts";
 
 /** The back arrow of a pushed page: it closes the page. */
 export function BackButton({ color }: { color: string }): ReactNode {
-  const t = useWordings(TEXTS);
+  const t = useWordings(CONTROL_TEXTS);
   const { isRtl } = useTextDirection();
   const { close } = useRouteControls();
   return (
