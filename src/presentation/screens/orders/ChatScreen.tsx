@@ -7,6 +7,7 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import { CircularProgress, IconButton, TextField, Tooltip } from "@mui/material";
 import { animate } from "motion/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useWordings } from "../../../core/l10n/wordings";
 import { Curves } from "../../../core/motion/curves";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { pageRoute } from "../../../core/navigation/routes";
@@ -14,6 +15,7 @@ import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { BackButton } from "../../widgets/PageBar";
 import {
   type ChatMessage,
@@ -59,6 +61,7 @@ function useScrollToEnd() {
 }
 
 export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
+  const controls = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const { isRtl } = useTextDirection();
   const { list, scrollToEnd } = useScrollToEnd();
@@ -130,9 +133,9 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
             Order #{orderId}
           </div>
         </div>
-        <Tooltip title="Refresh">
+        <Tooltip title={controls.refresh}>
           <IconButton
-            aria-label="Refresh"
+            aria-label={controls.refresh}
             onClick={() => void chat.load()}
             sx={{ color: colors.textPrimaryC }}
           >
@@ -209,7 +212,8 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
           slotProps={{
             htmlInput: {
               "aria-label": "Message",
-              lang: "en",
+              // Follows what is typed; the English hint keeps its own direction while empty.
+              dir: "auto",
               autoCapitalize: "sentences",
               enterKeyHint: "send",
             },

@@ -11,6 +11,7 @@ import { divIcon, type Map as LeafletMap } from "leaflet";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { Marker, Polyline } from "react-leaflet";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { useWordings } from "../../../core/l10n/wordings";
 import { ServiceAreaMap } from "../../../core/map/ServiceAreaMap";
 import { showMessage } from "../../../core/messages/messageBar";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
@@ -27,6 +28,7 @@ import type {
   LocationUpdate,
   RouteInfo,
 } from "../../../data/services/LocationTrackingService";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { TrackingErrorView, TrackingHubView } from "./TrackingHubView";
@@ -115,6 +117,7 @@ export function TrackingScreen({
   service,
 }: TrackingScreenProps): ReactNode {
   const t = AppLocalizations.of();
+  const controls = useWordings(CONTROL_TEXTS);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const map = useRef<LeafletMap | null>(null);
@@ -185,8 +188,8 @@ export function TrackingScreen({
         background={AppTheme.brand}
         color="#ffffff"
         actions={
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={reload} style={{ color: "#ffffff" }}>
+          <Tooltip title={controls.refresh}>
+            <IconButton aria-label={controls.refresh} onClick={reload} style={{ color: "#ffffff" }}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>
