@@ -114,7 +114,6 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <h1
-            dir="auto"
             lang={name === undefined ? "en" : undefined}
             style={{
               margin: 0,
@@ -127,10 +126,10 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
               minHeight: "1.4em",
             }}
           >
-            {name ?? "Courier"}
+            <bdi>{name ?? "Courier"}</bdi>
           </h1>
-          <div lang="en" dir="ltr" style={{ fontSize: 12, color: colors.textSecondaryC }}>
-            Order #{orderId}
+          <div lang="en" style={{ fontSize: 12, color: colors.textSecondaryC }}>
+            <bdi>Order #{orderId}</bdi>
           </div>
         </div>
         <Tooltip title={controls.refresh}>
@@ -272,10 +271,10 @@ function EmptyChat(): ReactNode {
       <p
         style={{ margin: "12px 0 4px", fontSize: 16, fontWeight: 600, color: colors.textPrimaryC }}
       >
-        No messages yet
+        <bdi>No messages yet</bdi>
       </p>
       <p style={{ margin: 0, fontSize: 13, color: colors.textSecondaryC }}>
-        Start the conversation with your courier
+        <bdi>Start the conversation with your courier</bdi>
       </p>
     </div>
   );

@@ -57,10 +57,10 @@ export function TrackingHubView({ status }: { status: string }): ReactNode {
         <Icon style={{ fontSize: 52, color: argb(HUB) }} />
       </div>
       <h2 style={{ margin: 0, fontSize: 22, fontWeight: 800, color: colors.textPrimaryC }}>
-        {heading.title}
+        <bdi>{heading.title}</bdi>
       </h2>
       <p style={{ margin: "8px 0 24px", fontSize: 15, color: colors.textSecondaryC }}>
-        {heading.description}
+        <bdi>{heading.description}</bdi>
       </p>
       <section
         data-testid="hub-journey"
@@ -94,7 +94,7 @@ export function TrackingHubView({ status }: { status: string }): ReactNode {
           whiteSpace: "pre-line",
         }}
       >
-        {"Live map tracking is available once\nyour package is out for delivery."}
+        <bdi>{"Live map tracking is available once\nyour package is out for delivery."}</bdi>
       </p>
     </div>
   );
@@ -215,7 +215,7 @@ export function TrackingErrorView({ onRetry }: { onRetry: () => void }): ReactNo
         Could not load tracking
       </h2>
       <p lang="en" style={{ margin: "0 0 20px", fontSize: 14, color: colors.textSecondaryC }}>
-        Check your connection and try again.
+        <bdi>Check your connection and try again.</bdi>
       </p>
       <Button
         variant="contained"

@@ -319,7 +319,7 @@ function TrackingView({
             fontSize: 14,
           }}
         >
-          Waiting for the courier's location…
+          <bdi>Waiting for the courier's location…</bdi>
         </div>
       )}
       <StatusCard current={current} eta={eta} status={status} flowType={flowType} />
@@ -387,14 +387,14 @@ function StatusCard({
           data-testid="live-text"
           style={{ fontSize: 15, fontWeight: 700, color: colors.textPrimaryC }}
         >
-          {live.text}
+          <bdi>{live.text}</bdi>
         </div>
         {eta !== null ? (
           <div
             data-testid="status-eta"
             style={{ fontSize: 13, color: colors.textSecondaryC, marginTop: 2 }}
           >
-            ETA: {durationText(eta)}
+            <bdi>ETA: {durationText(eta)}</bdi>
           </div>
         ) : null}
       </div>
@@ -418,13 +418,13 @@ function TrackingSheet({
   const cell = (label: string, value: string, testId: string) => (
     <div style={{ flex: 1, textAlign: "center" }} data-testid={testId}>
       <div lang="en" style={{ fontSize: 12, color: colors.textSecondaryC }}>
-        {label}
+        <bdi>{label}</bdi>
       </div>
       <div
         lang="en"
         style={{ fontSize: 16, fontWeight: 700, color: colors.textPrimaryC, marginTop: 4 }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </div>
     </div>
   );
