@@ -17,6 +17,8 @@ import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/Ap
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { BackButton } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
+import { CENTRED_COLUMN } from "./centredColumn";
 import {
   type ChatMessage,
   isOwnMessage,
@@ -73,18 +75,9 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
   const now = new Date(platform().clock.now());
 
   return (
-    <div
-      data-testid="chat-screen"
-      data-order-id={orderId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="chat-screen">
       <header
+        data-order-id={orderId}
         style={{
           flexShrink: 0,
           display: "flex",
@@ -147,7 +140,7 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
         style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {chat.loading ? (
-          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div style={CENTRED_COLUMN}>
             <CircularProgress aria-label="Loading" />
           </div>
         ) : chat.messages.length > 0 ? (
@@ -242,7 +235,7 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
           )}
         </IconButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 
@@ -254,19 +247,7 @@ function keyOf(m: ChatMessage, index: number): string {
 function EmptyChat(): ReactNode {
   const colors = useAppColors();
   return (
-    <div
-      data-testid="chat-empty"
-      lang="en"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="chat-empty" lang="en" style={CENTRED_COLUMN}>
       <ChatBubbleOutlineRounded aria-hidden style={{ fontSize: 56, color: colors.textHintC }} />
       <p
         style={{ margin: "12px 0 4px", fontSize: 16, fontWeight: 600, color: colors.textPrimaryC }}

@@ -12,6 +12,7 @@ import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, ERROR_RED } from "../../../core/theme/argb";
 import { tone } from "../../../core/theme/tones";
+import { CENTRED_COLUMN } from "./centredColumn";
 import { type HubIcon, hubHeading, type JourneyStep, journeySteps } from "./trackingFields";
 
 // The tracking page of a warehouse order at the hub (no map until it is out for delivery), and
@@ -182,18 +183,7 @@ export function TrackingErrorView({ onRetry }: { onRetry: () => void }): ReactNo
   const t = AppLocalizations.of();
   const colors = useAppColors();
   return (
-    <div
-      data-testid="tracking-error"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="tracking-error" style={CENTRED_COLUMN}>
       <span
         aria-hidden
         style={{

@@ -31,6 +31,7 @@ import type {
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
+import { CENTRED_COLUMN } from "./centredColumn";
 import { TrackingErrorView, TrackingHubView } from "./TrackingHubView";
 import { durationText, type LiveTone, liveStateOf, showsHubView } from "./trackingFields";
 import { useTracking } from "./useTracking";
@@ -156,7 +157,7 @@ export function TrackingScreen({
   let body: ReactNode;
   if (tracking.loading) {
     body = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div style={CENTRED_COLUMN}>
         <CircularProgress aria-label="Loading" />
       </div>
     );
