@@ -181,7 +181,8 @@ export function callable(phone: string | null): phone is string {
 export type FareTone = "plain" | "minimum" | "discount" | "total";
 
 export type FareRow =
-  { kind: "row"; id: string; label: string; value: string; tone: FareTone } | { kind: "divider" };
+  | { kind: "row"; id: string; label: string; value: string; tone: FareTone }
+  | { kind: "divider"; id: string };
 
 /** The fare summary, top to bottom. Amounts in whole afghani, halves away from zero. */
 export function fareRows(order: OrderRecord, t: AppLocalizations): FareRow[] {
@@ -202,7 +203,7 @@ export function fareRows(order: OrderRecord, t: AppLocalizations): FareRow[] {
   const rows: FareRow[] = [
     row("distance", t.distance, `${readNum(order.distance_km).toFixed(2)} km`),
     row("duration", t.duration, `${roundAmount(readNum(order.estimated_duration_minutes))} min`),
-    { kind: "divider" },
+    { kind: "divider", id: "trip" },
     row("base", t.baseFare, wholeAfn(base)),
   ];
   if (distance > 0) rows.push(row("distanceCharge", t.distanceCharge, wholeAfn(distance)));
@@ -212,7 +213,7 @@ export function fareRows(order: OrderRecord, t: AppLocalizations): FareRow[] {
   if (minimum > 0 && total >= minimum && base + distance + time < minimum)
     rows.push(row("minimum", t.minimumFareApplied, wholeAfn(minimum), "minimum"));
   if (discount > 0) rows.push(row("discount", t.discount, `-${wholeAfn(discount)}`, "discount"));
-  rows.push({ kind: "divider" }, row("total", t.total, wholeAfn(total), "total"));
+  rows.push({ kind: "divider", id: "charges" }, row("total", t.total, wholeAfn(total), "total"));
   return rows;
 }
 
