@@ -768,7 +768,8 @@ export function register(app: DemoApp): void {
       const order = findOwnOrder(req, u);
       if (isAnswer(order)) return order;
       const latest = orderState.dropoffChanges.filter((c) => c.order_id === order.id).at(-1);
-      return ok({ data: latest ?? null });
+      // A copy: an answer held back (a slow network) shows the state of when it was made.
+      return ok({ data: latest ? { ...latest } : null });
     }),
   );
 

@@ -127,7 +127,8 @@ export function StatusBanner({ order, t }: CardProps): ReactNode {
               marginTop: 2,
             }}
           >
-            {subtitle}
+            {subtitle.text}
+            {subtitle.figure !== null ? <bdi dir="ltr">{subtitle.figure}</bdi> : null}
           </div>
         ) : null}
       </div>
@@ -187,12 +188,11 @@ export function HubCard({ order, t, dial }: CardProps & { dial: Dial }): ReactNo
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 11, color: ON_LIGHT.textSecondaryC }}>{t.assignedHub}</div>
-        <div dir="auto" style={{ fontSize: 14, fontWeight: 700 }}>
-          {hub.name}
+        <div style={{ fontSize: 14, fontWeight: 700 }}>
+          <bdi>{hub.name}</bdi>
         </div>
         {hub.address !== "" ? (
           <div
-            dir="auto"
             style={{
               fontSize: 12,
               color: ON_LIGHT.textSecondaryC,
@@ -201,7 +201,7 @@ export function HubCard({ order, t, dial }: CardProps & { dial: Dial }): ReactNo
               textOverflow: "ellipsis",
             }}
           >
-            {hub.address}
+            <bdi>{hub.address}</bdi>
           </div>
         ) : null}
       </div>
@@ -656,11 +656,11 @@ export function CourierCard({
         <PersonRounded style={{ color: "#ffffff" }} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div dir="auto" style={{ fontWeight: 700, fontSize: 15 }}>
-          {name}
+        <div style={{ fontWeight: 700, fontSize: 15 }}>
+          <bdi>{name}</bdi>
         </div>
-        <div dir="ltr" style={{ fontSize: 12, color: colors.textSecondaryC, textAlign: "start" }}>
-          {courier.phone ?? ""}
+        <div style={{ fontSize: 12, color: colors.textSecondaryC }}>
+          <bdi dir="ltr">{courier.phone ?? ""}</bdi>
         </div>
       </div>
       <Tooltip title={t.chatWithCourier}>

@@ -123,8 +123,8 @@ export function AddressText({ text, style }: { text: string; style?: CSSProperti
     };
   }, [text]);
   return (
-    <span dir="auto" style={style}>
-      {shown}
+    <span style={style}>
+      <bdi>{shown}</bdi>
     </span>
   );
 }

@@ -308,12 +308,14 @@ describe("the cards' texts", () => {
   });
 
   it("the banner names the hub flow, else the estimate as sent, else nothing", () => {
-    expect(bannerSubtitle({ flow_type: "warehouse", estimated_duration_minutes: 9 }, en)).toBe(
-      "Hub & Spoke delivery",
-    );
-    expect(bannerSubtitle({ estimated_duration_minutes: "25" }, en)).toBe(
-      "Estimated arrival: 25 min",
-    );
+    expect(bannerSubtitle({ flow_type: "warehouse", estimated_duration_minutes: 9 }, en)).toEqual({
+      text: "Hub & Spoke delivery",
+      figure: null,
+    });
+    expect(bannerSubtitle({ estimated_duration_minutes: "25" }, en)).toEqual({
+      text: "Estimated arrival: ",
+      figure: "25 min",
+    });
     expect(bannerSubtitle({}, en)).toBeNull();
   });
 

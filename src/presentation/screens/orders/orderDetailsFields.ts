@@ -55,12 +55,18 @@ export function vehicleLabel(order: OrderRecord, t: AppLocalizations): string {
   }
 }
 
-/** The banner's second line, or null when it has none. */
-export function bannerSubtitle(order: OrderRecord, t: AppLocalizations): string | null {
-  if (isWarehouse(order)) return t.hubAndSpokeDelivery;
+/**
+ * The banner's second line, or null when it has none: a text, and the figure that follows it
+ * (kept apart so it reads left to right inside a right-to-left line).
+ */
+export function bannerSubtitle(
+  order: OrderRecord,
+  t: AppLocalizations,
+): { text: string; figure: string | null } | null {
+  if (isWarehouse(order)) return { text: t.hubAndSpokeDelivery, figure: null };
   const minutes = order.estimated_duration_minutes;
   if (!present(minutes)) return null;
-  return `${t.estimatedArrival}: ${readText(minutes)} min`;
+  return { text: `${t.estimatedArrival}: `, figure: `${readText(minutes)} min` };
 }
 
 export interface Hub {
