@@ -309,6 +309,40 @@ test.describe("order details", () => {
     expect(await looks()).toBe(4);
   });
 
+  test("an address sent as a raw coordinate is shown as the place there", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    // Placed by another device of the customer, with a pin that had no address.
+    const res = await fetch(`${backend.origin}/api/orders`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: "Bearer demo-token-customer",
+        "idempotency-key": "raw-coordinate-order",
+      },
+      body: JSON.stringify({
+        pickup_address: "Karte Char, Kabul",
+        pickup_lat: 34.509,
+        pickup_lng: 69.142,
+        dropoff_address: "Lat: 34.5281, Lng: 69.1723",
+        dropoff_lat: 34.5281,
+        dropoff_lng: 69.1723,
+        dropoff_contact_name: "Mariam Noori",
+        dropoff_contact_phone: "0791234567",
+        vehicle_type_requested: "motorcycle",
+        package_type: "small_parcel",
+        payment_method: "cash",
+      }),
+    });
+    const { order } = (await res.json()) as { order: { order_number: string } };
+    await openOrder(page, openApp, order.order_number);
+    await expect(details(page).getByTestId("dropoff-location")).toContainText("Shahr-e Naw, Kabul");
+    await expect(details(page).getByTestId("pickup-location")).toContainText("Karte Char, Kabul");
+    expect(await backend.requests({ path: "/maps/api/geocode/json" })).toHaveLength(1);
+  });
+
   test("a slow look is not overtaken by the next tick", async ({ page, openApp, backend }) => {
     await page.clock.install();
     await openOrder(page, openApp, "TX-1002");
