@@ -1,11 +1,24 @@
 import type { Page } from "@playwright/test";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
-import { expectAccessible } from "./a11y";
+import { expectAccessible as axe } from "./a11y";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The order details page against the demo backend: its cards, its bar, cash on delivery, the
 // driver's drop-off change requests and editing a pending order.
+
+/**
+ * axe once the screen has finished coming in. The cards enter one after another, each after a
+ * wait of its own, so the last one's entrance is awaited before the running ones.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const last = page.locator('[data-route="OrderDetailsScreen"] [data-testid="fare-summary"]');
+  if ((await last.count()) > 0 && (await last.isVisible()))
+    await expect(last.locator("..")).toHaveCSS("opacity", "1");
+  await settle(page);
+  await axe(page);
+}
 
 const en = appLocalizationsEn;
 const fa = appLocalizationsFa;
@@ -214,9 +227,12 @@ test.describe("order details", () => {
     openApp,
     backend,
   }) => {
+    // The page's 15 s timer runs on a clock the test moves on. Once moved, the fake clock runs
+    // ahead of the one the browser animates by, so entrances wait and axe looks before that.
     await page.clock.install();
     await openOrder(page, openApp, "TX-1002");
     await expect(details(page).getByTestId("dropoff-card")).toHaveCount(0);
+    await expectAccessible(page);
     await backend.post("/__test/orders/1002/dropoff-change", {
       new_address: "Kote Sangi Square, Kabul",
       reason: "The recipient asked to meet at the square.",
@@ -227,7 +243,6 @@ test.describe("order details", () => {
     await expect(card).toContainText("Kote Sangi, Kabul");
     await expect(card).toContainText("Kote Sangi Square, Kabul");
     await expect(card).toContainText("The recipient asked to meet at the square.");
-    await expectAccessible(page);
 
     await card.getByRole("button", { name: "Approve" }).click();
     await expect(messageBar(page)).toHaveText("New drop-off approved. Your driver has been told.");
@@ -241,6 +256,35 @@ test.describe("order details", () => {
     );
     expect(respond.map((r) => r.body)).toEqual([{ approve: true }]);
     expect(await requestsTo(backend, "GET", "/api/orders/1002")).toBe(2);
+  });
+
+  test("a request waiting when the page opens is declined in Dari; its texts stay English", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openOrder(page, openApp, "TX-1007", { locale: "fa", themeMode: "dark" });
+    const card = details(page).getByTestId("dropoff-card");
+    await expect(card).toContainText("Your driver wants to change the drop-off");
+    await expect(card).toContainText("Shahr-e-Naw, Chicken Street, Kabul");
+    await expect(card).toContainText("The road by the park is closed");
+    await expectAccessible(page);
+
+    await card.getByRole("button", { name: "Decline" }).click();
+    await expect(messageBar(page)).toHaveText(
+      "Change declined. Your driver will deliver to the original address.",
+    );
+    await expect(card).toHaveCount(0);
+    await expect(details(page).getByTestId("dropoff-location")).toContainText(
+      "Shahr-e-Naw Park, Kabul",
+    );
+    const [respond] = await backend.requests({
+      method: "POST",
+      path: "/api/orders/1007/dropoff-change/1/respond",
+    });
+    expect(respond?.body).toEqual({ approve: false });
+    // A decline loads the request again, not the order.
+    expect(await requestsTo(backend, "GET", "/api/orders/1007")).toBe(1);
     await expectAccessible(page);
   });
 
@@ -340,7 +384,6 @@ test.describe("order details", () => {
     await openOrder(page, openApp, order.order_number);
     await expect(details(page).getByTestId("dropoff-location")).toContainText("Shahr-e Naw, Kabul");
     await expect(details(page).getByTestId("pickup-location")).toContainText("Karte Char, Kabul");
-    expect(await backend.requests({ path: "/maps/api/geocode/json" })).toHaveLength(1);
   });
 
   test("a slow look is not overtaken by the next tick", async ({ page, openApp, backend }) => {

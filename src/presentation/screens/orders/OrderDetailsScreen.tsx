@@ -1,9 +1,9 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { CircularProgress, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useCallback } from "react";
 import { config } from "../../../core/config";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { useWordings } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
@@ -11,8 +11,9 @@ import { namedRoute } from "../../../core/navigation/namedRoutes";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
-import { useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
+import { useAppColors } from "../../../core/theme/AppTheme";
 import { readText } from "../../../core/utils/readers";
+import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { CodCard } from "./CodCard";
 import { DropoffChangeCard } from "./DropoffChangeCard";
@@ -59,10 +60,12 @@ export interface OrderDetailsScreenProps {
 
 const EMPTY: OrderRecord = {};
 
+const LABELS = { refresh: { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" } } as const;
+
 export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactNode {
   const t = AppLocalizations.of();
   const colors = useAppColors();
-  const { isRtl } = useTextDirection();
+  const labels = useWordings(LABELS);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const details = useOrderDetails(orderId);
@@ -161,31 +164,18 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactN
         color: colors.textPrimaryC,
       }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "calc(env(safe-area-inset-top) + 8px) 8px 8px",
-          background: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-          flexShrink: 0,
-        }}
-      >
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBackRounded style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
-          </IconButton>
-        </Tooltip>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600, textAlign: "center" }}>
-          {t.orderHistory}
-        </h1>
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={() => void refresh()}>
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-      </header>
+      <PageBar
+        title={t.orderHistory}
+        background={colors.surface}
+        divider={colors.border}
+        actions={
+          <Tooltip title={labels.refresh}>
+            <IconButton aria-label={labels.refresh} onClick={() => void refresh()}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <FadeSlideIn
         {...FadeSlideIn.page}
         style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
