@@ -1,13 +1,13 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
-import { Button, IconButton } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { useRouteControls } from "../../../core/navigation/Navigator";
 import { dialogRoute, fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
+import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { QrCode } from "../../widgets/QrCode";
-import { useDialogName } from "../../widgets/useDialogName";
 
 // The enlarged pickup code and the full-screen delivery photo.
 
@@ -15,38 +15,24 @@ function PickupQrDialog({ content }: { content: string }): ReactNode {
   const t = AppLocalizations.of();
   const colors = useAppColors();
   const { close } = useRouteControls();
-  const title = useRef<HTMLHeadingElement>(null);
-  useDialogName(title);
   return (
-    <div
-      data-testid="qr-dialog"
-      style={{
-        background: colors.surface,
-        color: colors.textPrimaryC,
-        borderRadius: 20,
-        padding: 24,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        gap: 8,
-      }}
+    <AppDialog
+      testId="qr-dialog"
+      title={t.showToCourierAtPickup}
+      titleSize={16}
+      actions={
+        <DialogButton onClick={() => close()} color={AppTheme.brand}>
+          {t.close}
+        </DialogButton>
+      }
     >
-      <h2 ref={title} style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
-        {t.showToCourierAtPickup}
-      </h2>
-      <p style={{ margin: "0 0 8px", fontSize: 12, color: colors.textSecondaryC }}>
-        {t.courierWillScanToConfirm}
-      </p>
-      <QrCode text={content} size={260} label={t.pickupQrCode} />
-      <Button
-        variant="text"
-        onClick={() => close()}
-        style={{ marginTop: 8, color: AppTheme.brand }}
-      >
-        {t.close}
-      </Button>
-    </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+        <p style={{ margin: 0, fontSize: 12, color: colors.textSecondaryC, textAlign: "center" }}>
+          {t.courierWillScanToConfirm}
+        </p>
+        <QrCode text={content} size={260} label={t.pickupQrCode} />
+      </div>
+    </AppDialog>
   );
 }
 
