@@ -50,13 +50,25 @@ export interface OrderDetails {
   saveEdit: (texts: Record<EditableField, string>) => Promise<void>;
 }
 
-/** Numbers each call and answers whether a call is still the latest one. */
-function useLatest(): { next: () => number; isLatest: (n: number) => boolean } {
-  const counter = useRef(0);
-  return useRef({
-    next: () => ++counter.current,
-    isLatest: (n: number) => n === counter.current,
-  }).current;
+/**
+ * A background load: its answer applies only while the page is shown and no newer load of the
+ * same kind has started; a failure changes nothing.
+ */
+function useQuietLoad<T>(fetch: () => Promise<T>, apply: (value: T) => void): () => Promise<void> {
+  const stillShown = useStillShown();
+  const latest = useRef(0);
+  const steps = useRef({ fetch, apply });
+  steps.current = { fetch, apply };
+  return useCallback(async () => {
+    if (!stillShown()) return;
+    const mine = ++latest.current;
+    try {
+      const value = await steps.current.fetch();
+      if (stillShown() && mine === latest.current) steps.current.apply(value);
+    } catch {
+      // Kept as it was; the next load may do better.
+    }
+  }, [stillShown]);
 }
 
 export function useOrderDetails(orderId: number): OrderDetails {
@@ -68,86 +80,74 @@ export function useOrderDetails(orderId: number): OrderDetails {
   const [load, setLoad] = useState<OrderLoad>({ phase: "loading" });
   const [loadNumber, setLoadNumber] = useState(0);
   const [lastOrder, setLastOrder] = useState<OrderRecord | null>(null);
-  const orders = useLatest();
+  const latestOrder = useRef(0);
 
   const [unread, setUnread] = useState(0);
-  const chats = useLatest();
 
   const [cod, setCod] = useState<JsonMap | null>(null);
   const codRef = useRef<JsonMap | null>(null);
   const [codSending, setCodSending] = useState(false);
   const codBusy = useRef(false);
-  const codLoads = useLatest();
 
   const [dropoff, setDropoff] = useState<JsonMap | null>(null);
   const dropoffRef = useRef<JsonMap | null>(null);
   const [dropoffSending, setDropoffSending] = useState(false);
   const dropoffBusy = useRef(false);
-  const looks = useLatest();
   const looksOut = useRef(0);
 
   const loadOrder = useCallback(async () => {
-    const mine = orders.next();
+    const mine = ++latestOrder.current;
     setLoad({ phase: "loading" });
     setLoadNumber(mine);
     try {
       const order = await ApiService.instance.getOrder(orderId);
-      if (!stillShown() || !orders.isLatest(mine)) return;
+      if (!stillShown() || mine !== latestOrder.current) return;
       setLoad({ phase: "ready", order });
       setLastOrder(order);
     } catch (e) {
-      if (!stillShown() || !orders.isLatest(mine)) return;
+      if (!stillShown() || mine !== latestOrder.current) return;
       setLoad({ phase: "failed", error: ApiService.errorMessage(e) });
       setLastOrder(null);
     }
-  }, [orderId, orders, stillShown]);
+  }, [orderId, stillShown]);
 
-  const loadCod = useCallback(async () => {
-    if (!stillShown()) return;
-    const mine = codLoads.next();
-    try {
-      const record = await ApiService.instance.getCodVerificationStatus(orderId);
-      if (!stillShown() || !codLoads.isLatest(mine)) return;
+  // Most orders have no verification: a failed load leaves the card as it was.
+  const loadCod = useQuietLoad(
+    () => ApiService.instance.getCodVerificationStatus(orderId),
+    (record) => {
       codRef.current = record;
       setCod(record);
-    } catch {
-      // Most orders have no verification: the card keeps what it showed.
-    }
-  }, [orderId, codLoads, stillShown]);
+    },
+  );
 
   const refresh = useCallback(async () => {
     await loadOrder();
     await loadCod();
   }, [loadOrder, loadCod]);
 
-  const loadUnread = useCallback(async () => {
-    if (!stillShown()) return;
-    const mine = chats.next();
-    try {
-      const chat = await ApiService.instance.getChat(orderId);
-      if (!stillShown() || !chats.isLatest(mine)) return;
-      setUnread(unreadCount(chat));
-    } catch {
-      // The badge keeps its count.
-    }
-  }, [orderId, chats, stillShown]);
+  const loadUnread = useQuietLoad(
+    () => ApiService.instance.getChat(orderId),
+    (chat) => setUnread(unreadCount(chat)),
+  );
 
-  const lookDropoff = useCallback(async () => {
-    if (!stillShown()) return;
-    const mine = looks.next();
-    looksOut.current += 1;
-    try {
-      const request = await ApiService.instance.getDropoffChange(orderId);
-      if (!stillShown() || !looks.isLatest(mine)) return;
+  const loadRequest = useQuietLoad(
+    () => ApiService.instance.getDropoffChange(orderId),
+    (request) => {
       if (isPendingRequest(request) && !isPendingRequest(dropoffRef.current)) haptic("medium");
       dropoffRef.current = request;
       setDropoff(request);
-    } catch {
-      // A failed look changes nothing; the next tick tries again.
+    },
+  );
+
+  /** One look for the driver's request, counted while it waits for its answer. */
+  const lookDropoff = useCallback(async () => {
+    looksOut.current += 1;
+    try {
+      await loadRequest();
     } finally {
       looksOut.current -= 1;
     }
-  }, [orderId, looks, stillShown]);
+  }, [loadRequest]);
 
   // Everything loads side by side when the page opens; the looks go on until it closes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page and order
