@@ -8,14 +8,8 @@ import { settle } from "./settle";
 // The order details page against the demo backend: its cards, its bar, cash on delivery, the
 // driver's drop-off change requests and editing a pending order.
 
-/**
- * axe once the screen has finished coming in. The cards enter one after another, each after a
- * wait of its own, so the last one's entrance is awaited before the running ones.
- */
+/** axe once the screen has finished coming in. */
 async function expectAccessible(page: Page): Promise<void> {
-  const last = page.locator('[data-route="OrderDetailsScreen"] [data-testid="fare-summary"]');
-  if ((await last.count()) > 0 && (await last.isVisible()))
-    await expect(last.locator("..")).toHaveCSS("opacity", "1");
   await settle(page);
   await axe(page);
 }

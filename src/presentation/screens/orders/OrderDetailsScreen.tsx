@@ -13,6 +13,7 @@ import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { readText } from "../../../core/utils/readers";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { CodCard } from "./CodCard";
@@ -60,12 +61,10 @@ export interface OrderDetailsScreenProps {
 
 const EMPTY: OrderRecord = {};
 
-const LABELS = { refresh: { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" } } as const;
-
 export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactNode {
   const t = AppLocalizations.of();
   const colors = useAppColors();
-  const labels = useWordings(LABELS);
+  const labels = useWordings(CONTROL_TEXTS);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const details = useOrderDetails(orderId);
