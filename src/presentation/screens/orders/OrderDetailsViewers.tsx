@@ -61,7 +61,7 @@ function ZoomableImage({ src, alt }: { src: string; alt: string }): ReactNode {
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) pinch.current = { distance: spread(), scale: view.scale };
   };
