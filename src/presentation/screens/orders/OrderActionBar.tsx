@@ -31,6 +31,9 @@ export interface BarActions {
   cancel: () => void;
 }
 
+/** A button across the bar. */
+const wide: CSSProperties = { borderRadius: 12, minHeight: 48, padding: "10px 16px" };
+
 const square: CSSProperties = {
   width: 48,
   minWidth: 48,
@@ -80,14 +83,7 @@ export function OrderActionBar({
             variant="contained"
             startIcon={<StarRounded />}
             onClick={actions.rate}
-            style={{
-              background: AMBER_700,
-              color: "#1f1300",
-              fontWeight: 700,
-              borderRadius: 12,
-              minHeight: 48,
-              padding: "10px 16px",
-            }}
+            style={{ ...wide, background: AMBER_700, color: "#1f1300", fontWeight: 700 }}
           >
             {t.rateDelivery}
           </Button>
@@ -96,13 +92,7 @@ export function OrderActionBar({
             variant="outlined"
             startIcon={<ReplayRounded />}
             onClick={actions.orderAgain}
-            style={{
-              color: AppTheme.brand,
-              borderColor: argb(BRAND_ORANGE, 0.35),
-              borderRadius: 12,
-              minHeight: 48,
-              padding: "10px 16px",
-            }}
+            style={{ ...wide, color: AppTheme.brand, borderColor: argb(BRAND_ORANGE, 0.35) }}
           >
             {t.orderAgain}
           </Button>
@@ -114,13 +104,12 @@ export function OrderActionBar({
           startIcon={<GavelRounded />}
           onClick={actions.viewBids}
           style={{
+            ...wide,
+            minHeight: 50,
             background: BIDS_AMBER,
             color: "#ffffff",
             fontSize: 16,
             fontWeight: 700,
-            borderRadius: 12,
-            minHeight: 50,
-            padding: "10px 16px",
           }}
         >
           {t.viewBids}
@@ -153,10 +142,8 @@ export function OrderActionBar({
                   </Badge>
                 }
                 style={{
+                  ...wide,
                   flex: 1,
-                  minHeight: 48,
-                  padding: "10px 16px",
-                  borderRadius: 12,
                   background: AppTheme.brand,
                   color: "#ffffff",
                   fontWeight: 700,
