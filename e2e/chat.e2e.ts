@@ -155,9 +155,15 @@ test("the chat stops looking while the app is in the background and looks at onc
   await nextPoll(page);
   await nextPoll(page);
   await nextPoll(page);
-  // Looks made in the background would reach the backend before the one of coming back.
+  // Meanwhile the user writes from another device, and the courier will answer that: both
+  // show with the look made on coming back. Looks made in the background would have come first.
+  await fetch(`${backend.origin}${CHAT}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: "Bearer demo-token-customer" },
+    body: JSON.stringify({ message: "Sent from the web" }),
+  });
   await setVisible(page, true);
-  await expect.poll(() => looks(backend)).toBeGreaterThanOrEqual(3);
+  await expect(bubbles(page)).toHaveCount(5);
   expect(await looks(backend)).toBe(3);
   await nextPoll(page);
   await expect.poll(() => looks(backend)).toBe(4);

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { COURIER_REPLIES } from "../../../../demo-backend/routes/chat";
@@ -28,6 +28,15 @@ async function open(orderId = 1002, name: string | null = "Nasir Rahimi") {
   const shown = name ?? undefined;
   await openPage(demo, () => <ChatScreen orderId={orderId} name={shown} />, "chat-screen");
   return userEvent.setup();
+}
+
+/** A message of the user's sent from another device. */
+async function sendElsewhere(message: string): Promise<void> {
+  await fetch(`${demo.apiBaseUrl}/orders/1002/chat`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: "Bearer demo-token-customer" },
+    body: JSON.stringify({ message }),
+  });
 }
 
 /** The poll timer's next tick. */
@@ -66,13 +75,15 @@ describe("ChatScreen", () => {
   it("sends the trimmed text, empties the field at once, and shows the courier's reply with the next poll", async () => {
     const user = await open();
     await waitFor(() => expect(bubbles()).toHaveLength(3));
-    await demo.fail({ method: "POST", path: CHAT, mode: "delay", ms: 400, times: 1 });
+    await demo.fail({ method: "POST", path: CHAT, mode: "delay", ms: 1500, times: 1 });
     await user.type(field(), "  Where are you now?  ");
     await user.click(sendButton());
     expect(field().value).toBe("");
     expect(sendButton()).toBeDisabled();
-    // Sending again while the first is out sends nothing.
-    await user.type(field(), "again{Enter}");
+    // Sending again while the first is out sends nothing. Both events come in this same turn,
+    // so no answer can land between them.
+    fireEvent.change(field(), { target: { value: "again" } });
+    fireEvent.keyDown(field(), { key: "Enter" });
     await waitFor(() => expect(bubbles()).toHaveLength(4));
     expect(sides().at(-1)).toBe("me");
     expect(bubbles()[3]).toHaveTextContent("Where are you now?");
@@ -164,9 +175,12 @@ describe("ChatScreen", () => {
     await tick();
     await tick();
     expect(await looks()).toBe(2);
+    // Meanwhile the user writes from another device, and the courier will answer that.
+    await sendElsewhere("Sent from the web");
 
     act(() => demo.platform.lifecycle.setState("foreground"));
-    await eventually(async () => expect(await looks()).toBe(3));
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    expect(await looks()).toBe(3);
     await tick();
     await eventually(async () => expect(await looks()).toBe(4));
   });

@@ -19,13 +19,8 @@ import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { BackButton } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { CENTRED_COLUMN } from "./centredColumn";
-import {
-  type ChatMessage,
-  isOwnMessage,
-  messageText,
-  messageTime,
-  wholeNumber,
-} from "./chatFields";
+import { type ChatMessage, isOwnMessage, messageText, messageTime } from "./chatFields";
+import { intForm } from "./orderDetailsFields";
 import { useChat } from "./useChat";
 
 // The conversation with the courier of one order. Every text here is English in every language,
@@ -240,7 +235,7 @@ export function ChatScreen({ orderId, name }: ChatScreenProps): ReactNode {
 }
 
 function keyOf(m: ChatMessage, index: number): string {
-  const id = wholeNumber(m.id);
+  const id = intForm(m.id);
   return id === null ? `at-${index}` : `id-${id}`;
 }
 

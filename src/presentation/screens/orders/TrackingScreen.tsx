@@ -16,12 +16,10 @@ import { ServiceAreaMap } from "../../../core/map/ServiceAreaMap";
 import { showMessage } from "../../../core/messages/messageBar";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { namedRoute } from "../../../core/navigation/namedRoutes";
-import { telUrl } from "../../../core/platform/common";
 import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { tone } from "../../../core/theme/tones";
-import { readInt } from "../../../core/utils/readers";
 import type {
   Coordinate,
   LocationTrackingService,
@@ -32,6 +30,7 @@ import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { CENTRED_COLUMN } from "./centredColumn";
+import { callable, intForm } from "./orderDetailsFields";
 import { TrackingErrorView, TrackingHubView } from "./TrackingHubView";
 import { durationText, type LiveTone, liveStateOf, showsHubView } from "./trackingFields";
 import { useTracking } from "./useTracking";
@@ -136,8 +135,8 @@ export function TrackingScreen({
   };
 
   const call = async () => {
-    const phone = courierPhone ?? "";
-    if (phone === "" || telUrl(phone) === null) {
+    const phone = courierPhone ?? null;
+    if (!callable(phone)) {
       showMessage({ text: t.courierPhoneNotAvailable });
       return;
     }
@@ -148,8 +147,8 @@ export function TrackingScreen({
   };
 
   const message = () => {
-    const id = readInt(orderId, Number.NaN);
-    if (Number.isNaN(id)) return;
+    const id = intForm(orderId);
+    if (id === null) return;
     const route = namedRoute("chat", { orderId: id, name: courierName ?? undefined });
     if (route) void nav.push(route);
   };

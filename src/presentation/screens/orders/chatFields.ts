@@ -1,6 +1,8 @@
-import { readInt, readText, readTime } from "../../../core/utils/readers";
+import { readText, readTime } from "../../../core/utils/readers";
+import { intForm } from "./orderDetailsFields";
 
-// How the chat reads the backend's answers and keeps its list of messages. Pure functions.
+// How the chat reads the backend's answers and keeps its list of messages. Pure functions; ids
+// are read as the order details read them.
 
 /** One message as the backend sent it ("message", "sender_id", "created_at", "read_at", ...). */
 export type ChatMessage = Readonly<Record<string, unknown>>;
@@ -17,12 +19,6 @@ function isObject(v: unknown): v is ChatMessage {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-/** An integer, a number without its fraction, or integer text; anything else none. */
-export function wholeNumber(v: unknown): number | null {
-  const n = readInt(v, Number.NaN);
-  return Number.isNaN(n) ? null : n;
-}
-
 /** The chat answer; an answer of another shape is a failure of the request. */
 export function readChat(body: Readonly<Record<string, unknown>>): ChatAnswer {
   const room = body.chat_room;
@@ -33,7 +29,7 @@ export function readChat(body: Readonly<Record<string, unknown>>): ChatAnswer {
   if (!list.every(isObject)) throw new TypeError("a message is not an object");
   return {
     messages: list as ChatMessage[],
-    customerId: wholeNumber((room as ChatMessage | undefined)?.customer_id),
+    customerId: intForm((room as ChatMessage | undefined)?.customer_id),
   };
 }
 
@@ -65,7 +61,7 @@ export function withSent(shown: readonly ChatMessage[], sent: ChatMessage): Chat
 
 /** The user's own message: its sender is the room's customer (two missing ids count as equal). */
 export function isOwnMessage(m: ChatMessage, customerId: number | null): boolean {
-  return wholeNumber(m.sender_id) === customerId;
+  return intForm(m.sender_id) === customerId;
 }
 
 /** The bubble text: any value in its text form, nothing for a missing one. */

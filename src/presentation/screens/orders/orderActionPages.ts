@@ -1,5 +1,6 @@
 import type { Route } from "../../../core/navigation/types";
 import type { OrderRecord } from "./orderFields";
+import { trackingRoute } from "./trackingRoute";
 
 // The pages the order details open that other screens own. A page that answers null is not
 // there yet, and its button opens nothing; the details page already reacts to each one's result.
@@ -28,6 +29,6 @@ export const orderActionPages: {
   review: () => null,
   orderAgain: () => null,
   bids: () => null,
-  tracking: () => null,
+  tracking: (args) => trackingRoute(args),
   cancellation: () => null,
 };

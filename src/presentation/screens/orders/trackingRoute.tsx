@@ -9,10 +9,8 @@ const TrackingScreen = lazy(() =>
   import("./TrackingScreen").then((m) => ({ default: m.TrackingScreen })),
 );
 
-export type TrackingArgs = Omit<TrackingScreenProps, "service">;
-
 /** The live tracking of one order; it answers nothing. */
-export function trackingRoute(args: TrackingArgs): Route<undefined> {
+export function trackingRoute(args: Omit<TrackingScreenProps, "service">): Route<undefined> {
   return pageRoute(
     () => (
       <Suspense fallback={null}>
