@@ -114,14 +114,18 @@ test.describe("order details", () => {
     await bar(page).getByRole("button", { name: en.call }).click();
     await expect.poll(() => dialled(page)).toEqual(["tel:+93780000051"]);
 
-    // The chat opened from the bar asks for the unread count again when it closes.
+    // The chat opened from the bar reads the courier's message; closing it asks for the unread
+    // count again, and the badge goes.
     expect(await requestsTo(backend, "GET", "/api/orders/1002/chat")).toBe(1);
     await bar(page).getByRole("button", { name: en.chat }).click();
-    await expect(page.locator('[data-route="ChatScreen"]')).toBeVisible();
+    await expect(page.getByTestId("chat-screen").getByTestId("chat-bubble")).toHaveCount(3);
+    await expect.poll(() => requestsTo(backend, "PUT", "/api/orders/1002/chat/read")).toBe(1);
     await expectAccessible(page);
     await page.goBack();
     await expect(page.locator('[data-route="ChatScreen"]')).toHaveCount(0);
-    await expect.poll(() => requestsTo(backend, "GET", "/api/orders/1002/chat")).toBe(2);
+    await expect(bar(page).locator("[data-testid='unread-badge'] .MuiBadge-badge")).toHaveClass(
+      /MuiBadge-invisible/,
+    );
   });
 
   test("a warehouse order in Dari: the hub with its phone and the timeline at sorting", async ({
