@@ -2,14 +2,7 @@ import BackspaceOutlined from "@mui/icons-material/BackspaceOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Button, ButtonBase, IconButton } from "@mui/material";
-import {
-  type PointerEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useRouteControls, useStillShown } from "../../core/navigation/Navigator";
 import { sheetRoute } from "../../core/navigation/routes";
 import type { NavigatorApi } from "../../core/navigation/types";
