@@ -338,7 +338,9 @@ describe("the money steps, on a transfer", () => {
     expect(seen.bars).toEqual(row.bars);
     const sent = await transfers();
     expect(sent).toHaveLength(row.sent.length);
-    sent.forEach((r, i) => expect(r.body).toMatchObject(row.sent[i]));
+    sent.forEach((r, i) => {
+      expect(r.body).toMatchObject(row.sent[i]);
+    });
     for (const r of sent)
       for (const key of row.absent ?? []) expect(r.body).not.toHaveProperty(key);
     if (row.smsMessages) expect(seen.smsMessages).toEqual(row.smsMessages);
@@ -427,15 +429,21 @@ describe("the screens' own hooks of the money steps", () => {
     let keys = 0;
     const d: MovementDeps = {
       stillShown: () => true,
-      close: () => void (seen.closed += 1),
+      close: () => {
+        seen.closed += 1;
+      },
       verify: async () => true,
       askPin: async () => {
         seen.pins += 1;
         return "123456";
       },
-      registerDevice: async () => void (seen.registered += 1),
+      registerDevice: async () => {
+        seen.registered += 1;
+      },
       show: (bar) => seen.bars.push(bar),
-      bumpWalletChanged: () => void (seen.bumps += 1),
+      bumpWalletChanged: () => {
+        seen.bumps += 1;
+      },
       newKey: () => `key-${++keys}`,
       setSending: () => {},
       ...over,
