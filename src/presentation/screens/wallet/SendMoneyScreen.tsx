@@ -32,6 +32,7 @@ const T = {
   },
   unknown: { en: "Unknown", fa: "ناشناس", ps: "ناپېژانده" },
   findRecipient: { en: "Find Recipient", fa: "یافتن گیرنده", ps: "ترلاسه کوونکی ومومئ" },
+  search: { en: "Search", fa: "جستجو", ps: "لټون" },
   confirmSend: (amount: string) => ({
     en: `Confirm to send ${amount} AFN`,
     fa: `تأیید ارسال ${amount} افغانی`,
@@ -207,9 +208,9 @@ export function SendMoneyScreen(): ReactNode {
               endAdornment: (
                 <InputAdornment position="end">
                   {lookingUp ? (
-                    <CircularProgress size={18} aria-label={t.findRecipient} />
+                    <CircularProgress size={18} aria-label={t.search} />
                   ) : (
-                    <IconButton aria-label={t.findRecipient} onClick={() => void findRecipient()}>
+                    <IconButton aria-label={t.search} onClick={() => void findRecipient()}>
                       <Search />
                     </IconButton>
                   )}
