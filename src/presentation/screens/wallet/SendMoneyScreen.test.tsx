@@ -14,8 +14,7 @@ const demo = setUpDemoBackend();
 
 const open = () => openWalletPage(demo, sendMoneyRoute(), "send-money-screen");
 const phoneField = () => screen.getByLabelText("Recipient's phone");
-const mainButton = (name: "Find Recipient" | "Send Money") =>
-  screen.getByRole("button", { name });
+const mainButton = (name: "Find Recipient" | "Send Money") => screen.getByRole("button", { name });
 const lookups = () => demo.requests("/api/wallet/find-recipient");
 const transfers = () => demo.requests("/api/wallet/transfer");
 const bar = () => appStore.get(messageBarAtom);
