@@ -7,7 +7,14 @@ import { expect, type Page } from "@playwright/test";
  * Contrast findings left on purpose: brand colours between 3:1 and 4.5:1, each with its reason.
  * A finding is allowed only when every node it names matches one of these selectors.
  */
-export const ALLOWED_CONTRAST: ReadonlyArray<{ selector: string; why: string }> = [];
+export const ALLOWED_CONTRAST: ReadonlyArray<{ selector: string; why: string }> = [
+  {
+    // Elements with an id beginning "brand-": white text on the brand orange 0xFFF05A00 (3.4:1),
+    // the wallet's money buttons and balance header as the design draws them.
+    selector: "#brand-",
+    why: "white on the brand orange, 3.4:1",
+  },
+];
 
 function allowedContrast(targets: string[]): boolean {
   return targets.every((t) => ALLOWED_CONTRAST.some((a) => t.includes(a.selector)));

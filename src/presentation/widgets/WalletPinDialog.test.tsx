@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigatorKey, Navigator } from "../../core/navigation/Navigator";
+import { appNavigatorKey, Navigator, SCRIM_GRACE_MS } from "../../core/navigation/Navigator";
 import { pageRoute } from "../../core/navigation/routes";
 import { createFakePlatform, type FakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
@@ -113,7 +113,9 @@ describe("showWalletPinDialog", () => {
   ])("%s answers nothing, even in the moment after the sixth digit", async (_name, leave) => {
     const { answer, user } = await openSheet();
     await press(user, "12345");
-    vi.useFakeTimers();
+    // Past the moment in which a tap on the scrim still belongs to the tap that opened the sheet.
+    await new Promise((r) => setTimeout(r, SCRIM_GRACE_MS));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       fireEvent.click(key("6"));
       act(() => leave());
@@ -124,6 +126,13 @@ describe("showWalletPinDialog", () => {
       vi.useRealTimers();
     }
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("a tap on the scrim as the sheet appears (a double tap) keeps it open", async () => {
+    await openSheet();
+    fireEvent.click(screen.getByTestId("route-scrim"));
+    expect(sheetOpen()).toBe(true);
+    expect(screen.getByRole("dialog", { name: "Enter Wallet PIN" })).toBeInTheDocument();
   });
 
   it("a short drag springs back and keeps the sheet open", async () => {

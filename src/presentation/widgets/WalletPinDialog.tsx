@@ -126,7 +126,8 @@ function WalletPinSheet({ title }: { title: string }): ReactNode {
       <Button
         variant="text"
         onClick={cancel}
-        style={{ color: c.textHintC, alignSelf: "center", marginTop: 4 }}
+        // The secondary text colour, not the hint colour, so that it reads.
+        style={{ color: c.textSecondaryC, alignSelf: "center", marginTop: 4 }}
       >
         Cancel
       </Button>

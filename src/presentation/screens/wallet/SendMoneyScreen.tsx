@@ -252,11 +252,9 @@ export function SendMoneyScreen(): ReactNode {
                 <bdi>{shownName}</bdi>
               </div>
               {shownPhone ? (
-                <div
-                  dir="ltr"
-                  style={{ fontSize: 12, color: c.textSecondaryC, textAlign: "start" }}
-                >
-                  {shownPhone}
+                // Primary text: the secondary grey does not read on the green card.
+                <div style={{ fontSize: 12, color: c.textPrimaryC }}>
+                  <bdi dir="ltr">{shownPhone}</bdi>
                 </div>
               ) : null}
             </div>

@@ -8,6 +8,8 @@ import { useRouteControls } from "../../../core/navigation/Navigator";
 import { dialogRoute } from "../../../core/navigation/routes";
 import type { NavigatorApi } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
+import { BRAND_ORANGE } from "../../../core/theme/argb";
+import { fromCss, legibleOn } from "../../../core/theme/contrast";
 
 // The SMS code the backend asks for before a large movement. "Verify" is always enabled: an empty
 // field answers an empty text, and the screen decides what that means.
@@ -23,6 +25,7 @@ const T = {
   verify: { en: "Verify", fa: "تأیید", ps: "تایید" },
 };
 
+export const SMS_CODE_TEXTS = T;
 export const SMS_CODE_LENGTH = 6;
 
 export interface SmsCodeDialogOptions {
@@ -61,6 +64,8 @@ function SmsCodeDialog({
   const code = useAtomValue(localeProvider);
   const { close } = useRouteControls();
   const [text, setText] = useState("");
+  // The brand orange, a shade darker where it would not read on the light surface.
+  const action = legibleOn(BRAND_ORANGE, fromCss(c.surface));
   return (
     <div
       style={{
@@ -97,10 +102,10 @@ function SmsCodeDialog({
         }}
       />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
-        <Button variant="text" onClick={() => close(undefined)}>
+        <Button variant="text" onClick={() => close(undefined)} style={{ color: action }}>
           {t.cancel}
         </Button>
-        <Button variant="text" onClick={() => close(text.trim())}>
+        <Button variant="text" onClick={() => close(text.trim())} style={{ color: action }}>
           {t.verify}
         </Button>
       </div>

@@ -33,6 +33,8 @@ const T = {
   },
 };
 
+export const WALLET_PIN_TEXTS = T;
+
 // Shown in English in every language.
 const STEPS = {
   enter: { title: "Create Wallet PIN", subtitle: "Choose a 6-digit PIN to secure your payments" },
