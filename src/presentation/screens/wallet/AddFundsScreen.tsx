@@ -7,6 +7,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { fromCss, legibleOn, over } from "../../../core/theme/contrast";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { type MoneyMovement, useMoneyMovement, walletCode } from "./moneyMovement";
@@ -114,6 +115,8 @@ export function AddFundsScreen(): ReactNode {
     }),
   );
   const green = argb(GREEN);
+  // The secondary grey, a shade stronger where the green tint would make it too faint.
+  const onTile = legibleOn(fromCss(c.textSecondaryC), over(GREEN, 0.08, fromCss(c.bg)));
 
   return (
     <WalletPage
@@ -199,7 +202,7 @@ export function AddFundsScreen(): ReactNode {
             </span>
             <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
               <span style={{ fontWeight: 600 }}>{t.bankTransfer}</span>
-              <span style={{ fontSize: 12, color: c.textSecondaryC }}>{t.banks}</span>
+              <span style={{ fontSize: 12, color: onTile }}>{t.banks}</span>
             </span>
             {/* The only method offered, so it is always the chosen one. */}
             <Radio

@@ -12,6 +12,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { fromCss, legibleOn, over } from "../../../core/theme/contrast";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
@@ -183,6 +184,8 @@ export function SendMoneyScreen(): ReactNode {
   };
 
   const green = argb(GREEN);
+  // The secondary grey, a shade stronger where the green tint would make it too faint.
+  const onCard = legibleOn(fromCss(c.textSecondaryC), over(GREEN, 0.08, fromCss(c.bg)));
   const shownName = recipient ? readText(recipient.user.name) || t.unknown : "";
   const shownPhone = recipient ? readText(recipient.user.phone) : "";
 
@@ -252,8 +255,7 @@ export function SendMoneyScreen(): ReactNode {
                 <bdi>{shownName}</bdi>
               </div>
               {shownPhone ? (
-                // Primary text: the secondary grey does not read on the green card.
-                <div style={{ fontSize: 12, color: c.textPrimaryC }}>
+                <div style={{ fontSize: 12, color: onCard }}>
                   <bdi dir="ltr">{shownPhone}</bdi>
                 </div>
               ) : null}
