@@ -9,6 +9,7 @@ import { registerUsers, userIdOfToken } from "./users";
 //   POST /__test/reset                      seeded state again, no failures, empty request log
 //   POST /__test/fail {method?, path, mode, status?, ms?, times?, body?}
 //        mode "status" (answer `status` with `body`), "delay" (wait `ms` before answering),
+//        "late" (answer at once from the state of now, but deliver it `ms` later),
 //        "badjson" (200 with a body that is not JSON), "drop" (close the connection)
 //        `path` matches a request path exactly, or as a prefix when it ends with "*".
 //   GET  /__test/requests                   the requests seen since the last reset
@@ -16,7 +17,7 @@ import { registerUsers, userIdOfToken } from "./users";
 interface Failure {
   method?: string;
   path: string;
-  mode: "status" | "delay" | "badjson" | "drop";
+  mode: "status" | "delay" | "late" | "badjson" | "drop";
   status?: number;
   ms?: number;
   times?: number;
@@ -133,7 +134,9 @@ export async function startDemoBackend(port: number): Promise<Server> {
       userId: userIdOfToken(req.headers.authorization),
     };
     try {
-      send(res, await match.handler(demoReq));
+      const answer = await match.handler(demoReq);
+      if (failure?.mode === "late") await new Promise((r) => setTimeout(r, failure.ms ?? 3000));
+      send(res, answer);
     } catch (e) {
       send(res, {
         status: 500,

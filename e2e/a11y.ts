@@ -5,19 +5,45 @@ import { expect, type Page } from "@playwright/test";
 
 /**
  * Contrast findings left on purpose: brand colours between 3:1 and 4.5:1, each with its reason.
- * A finding is allowed only when every node it names matches one of these selectors.
+ * An entry names the selector of the elements, or the colours (text or background, as axe
+ * reports them) that such findings carry; a finding is allowed only when every node it names
+ * matches an entry and still reaches 3:1.
  */
-export const ALLOWED_CONTRAST: ReadonlyArray<{ selector: string; why: string }> = [
+export const ALLOWED_CONTRAST: ReadonlyArray<{
+  selector?: string;
+  colors?: string[];
+  why: string;
+}> = [
   {
-    // Elements with an id beginning "brand-": white text on the brand orange 0xFFF05A00 (3.4:1),
-    // the wallet's money buttons and balance header as the design draws them.
-    selector: "#brand-",
-    why: "white on the brand orange, 3.4:1",
+    colors: ["#f05a00"],
+    why: "Brand orange (3.4:1 against white): prices, the selected tab pill, count badges and the current progress step are drawn in it by design.",
+  },
+  {
+    colors: ["#e65100"],
+    why: "The waiting status badge (pending, searching): the order status colours are the same on every screen and in both themes.",
   },
 ];
 
-function allowedContrast(targets: string[]): boolean {
-  return targets.every((t) => ALLOWED_CONTRAST.some((a) => t.includes(a.selector)));
+const MIN_RATIO = 3;
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastOf(node: { any: Array<{ data?: unknown }> }): ContrastData {
+  return (node.any.find((c) => c.data)?.data ?? {}) as ContrastData;
+}
+
+function allowedContrast(node: { target: unknown[]; any: Array<{ data?: unknown }> }): boolean {
+  const targets = node.target.map(String);
+  const { fgColor, bgColor, contrastRatio = 0 } = contrastOf(node);
+  if (contrastRatio < MIN_RATIO) return false;
+  return ALLOWED_CONTRAST.some(({ selector, colors }) => {
+    if (selector !== undefined && targets.every((t) => t.includes(selector))) return true;
+    return colors?.some((c) => c === fgColor || c === bgColor) ?? false;
+  });
 }
 
 /** Runs axe on the page (or the part the selector names) and fails on serious or critical findings. */
@@ -29,15 +55,19 @@ export async function expectAccessible(page: Page, opts: { include?: string } = 
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({
       ...v,
-      nodes: v.nodes.filter(
-        (n) => !(v.id === "color-contrast" && allowedContrast(n.target.map(String))),
-      ),
+      nodes: v.nodes.filter((n) => !(v.id === "color-contrast" && allowedContrast(n))),
     }))
     .filter((v) => v.nodes.length > 0);
   expect(
     serious.map(
       (v) =>
-        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`,
+        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes
+          .map((n) => {
+            const c = contrastOf(n);
+            const colours = c.fgColor ? ` (${c.fgColor} on ${c.bgColor}, ${c.contrastRatio})` : "";
+            return `${n.target.join(" ")}${colours}`;
+          })
+          .join("\n  ")}`,
     ),
   ).toEqual([]);
 }

@@ -7,7 +7,8 @@ import { WEB_PREFS_PREFIX, WEB_SECURE_PREFIX } from "../src/core/platform/webKey
 export interface FailSpec {
   method?: string;
   path: string;
-  mode: "status" | "delay" | "badjson" | "drop";
+  /** "late": answered from the state of the moment it arrives, but delivered `ms` later. */
+  mode: "status" | "delay" | "late" | "badjson" | "drop";
   status?: number;
   ms?: number;
   times?: number;

@@ -110,7 +110,7 @@ test("a tab's page keeps its state after switching away and back", async ({
   await openApp({ locale: "en", session: "customer" });
   await page.getByRole("tab", { name: "Orders" }).click();
   const orders = page.getByTestId("orders-screen");
-  await expect(page.getByTestId("orders-count")).toBeVisible();
+  await expect(page.getByTestId("orders-counts")).toBeVisible();
   await orders.evaluate((el) => {
     el.setAttribute("data-mark", "first-visit");
   });

@@ -124,8 +124,8 @@ for (const { locale, themeMode, tabs } of LOCALES) {
     }) => {
       await openWallet(page, openApp, { locale, themeMode, walletTab: tabs.wallet });
       await shortenTimeLimit(page, 1500);
-      // The backend takes too long to answer, and carries the transfer out after all.
-      await backend.fail({ path: "/api/wallet/transfer", mode: "delay", ms: 3000, times: 1 });
+      // The backend carries the transfer out, but its answer comes after the time limit.
+      await backend.fail({ path: "/api/wallet/transfer", mode: "late", ms: 3000, times: 1 });
       await toRecipient(page);
       await page.getByLabel(t.amount).fill("300");
       const send = page.getByRole("button", { name: t.title, exact: true });
@@ -133,7 +133,7 @@ for (const { locale, themeMode, tabs } of LOCALES) {
       await enterPin(page);
       await barShows(page, "Connection timed out. Check your internet.", RED_BAR);
       await expect(page.getByLabel(t.amount)).toHaveValue("300");
-      await expect.poll(() => balanceOf(backend, "customer"), { timeout: 6000 }).toBe(12200.5);
+      expect(await balanceOf(backend, "customer")).toBe(12200.5);
 
       await send.click();
       await enterPin(page);

@@ -4,6 +4,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, type OpenOptions } from "./fixtures";
+import { settle } from "./settle";
 
 // What the wallet's browser tests share: the way into the wallet tab, the PIN sheet, and the
 // demo backend's own figures.
@@ -56,23 +57,9 @@ export async function openWallet(
   await expect(page.getByTestId("recent-activity").getByRole("progressbar")).toHaveCount(0);
 }
 
-/**
- * Waits until no entrance or page transition is under way: a half-faded text would be measured
- * at a contrast it never has at rest. Endless animations (spinners) do not count.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
 /** The whole screen checked once it has settled. */
 export async function expectScreenAccessible(page: Page): Promise<void> {
-  await settled(page);
+  await settle(page);
   await expectAccessible(page);
 }
 
@@ -81,7 +68,7 @@ export async function expectScreenAccessible(page: Page): Promise<void> {
  * and checked by the shell's tests.
  */
 export async function expectWalletAccessible(page: Page): Promise<void> {
-  await settled(page);
+  await settle(page);
   await expectAccessible(page, { include: '[data-testid="wallet-screen"]' });
 }
 

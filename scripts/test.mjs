@@ -12,11 +12,14 @@ function run(label, cmd, args, env = {}) {
 }
 
 if (!existsSync("node_modules/.package-lock.json")) run("install", "npm", ["ci"]);
+if (!existsSync("tools/capacitor-cli/node_modules/.package-lock.json"))
+  run("install the Capacitor CLI", "npm", ["ci", "--prefix", "tools/capacitor-cli"]);
 run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 run("lint", "npx", ["biome", "check", "."]);
 run("capacitor imports", "node", ["scripts/check-capacitor-imports.mjs"]);
 run("unit tests", "npx", ["vitest", "run"]);
 run("build", "npx", ["vite", "build"]);
 run("size budget", "node", ["scripts/check-size-budget.mjs"]);
-run("native project", "npx", ["cap", "sync", "android"]);
+run("native project", "node", ["scripts/cap.mjs", "sync", "android"]);
+run("native project versions", "node", ["scripts/check-native-project.mjs"]);
 run("browser tests", "npx", ["playwright", "test"]);

@@ -68,6 +68,36 @@ const PLACES = {
   darulaman: { address: "Darulaman Palace, Kabul", lat: 34.4633, lng: 69.1134 },
   kotaSangi: { address: "Kote Sangi, Kabul", lat: 34.5149, lng: 69.1181 },
   herat: { address: "Chowk-e-Gulha, Herat", lat: 34.3482, lng: 62.1997 },
+  heratCitadel: { address: "Qala Ikhtiyaruddin, Herat", lat: 34.3443, lng: 62.1928 },
+  mazar: { address: "Blue Mosque Road, Mazar-i-Sharif", lat: 36.709, lng: 67.1109 },
+  kandahar: { address: "Herat Bazaar, Kandahar", lat: 31.6133, lng: 65.7101 },
+  jalalabad: { address: "Pashtunistan Square, Jalalabad", lat: 34.4339, lng: 70.4476 },
+};
+
+const DAY = 60 * 24;
+
+/** A warehouse delivery from Kabul to another city through the Kabul hub. */
+function viaHub(city: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    flow_type: "warehouse",
+    delivery_type: "inter_city",
+    pickup_city: "Kabul",
+    dropoff_city: city,
+    vehicle_type_requested: "van",
+    warehouse: {
+      name: "Tarvix Hub Kabul West",
+      address: "Company Road, Kabul",
+      phone: "+93700555010",
+    },
+    ...extra,
+  };
+}
+
+const SHOP = {
+  order_type: "shop_delivery",
+  shop_id: 1,
+  pickup_contact_name: "Kabul Fresh Market",
+  pickup_contact_phone: "+93700000002",
 };
 
 /** Landmarks whose named address must match the pin (within 400 m) when an order is placed. */
@@ -288,6 +318,103 @@ function seed(): void {
       pickup_contact_name: "Kabul Fresh Market",
       pickup_contact_phone: "+93700000002",
     }),
+    // Older orders, so that between them both accounts have an order in every status of both
+    // flows, and one in a status this app does not know yet.
+    makeOrder(1008, 1, "searching", p.darulaman, p.shahreNaw, 3 * 60, {
+      vehicle_type_requested: "car",
+    }),
+    makeOrder(1009, 1, "courier_assigned", p.karteChar, p.wazirAkbarKhan, 5 * 60, {
+      courier: COURIERS.farid,
+      courier_location: { lat: 34.512, lng: 69.15 },
+    }),
+    makeOrder(1010, 1, "quote_pending", p.kotaSangi, p.kandahar, 26 * 60, {
+      ...viaHub("Kandahar", { vehicle_type_requested: "truck", warehouse: null }),
+      package_type: "heavy_cargo",
+      package_weight_kg: 1200,
+      weight: 1200,
+      package_description: "Carpets for the Kandahar shop",
+    }),
+    makeOrder(1011, 1, "pickup_assigned", p.wazirAkbarKhan, p.mazar, 30 * 60, {
+      ...viaHub("Mazar-i-Sharif"),
+      courier: COURIERS.wahid,
+    }),
+    makeOrder(1012, 1, "sorting", p.shahreNaw, p.jalalabad, 2 * DAY, viaHub("Jalalabad")),
+    makeOrder(1013, 1, "delivery_assigned", p.karteChar, p.herat, 3 * DAY, {
+      ...viaHub("Herat"),
+      courier: COURIERS.nasir,
+    }),
+    makeOrder(1014, 1, "out_for_delivery", p.airport, p.heratCitadel, 4 * DAY, {
+      ...viaHub("Herat"),
+      courier: COURIERS.nasir,
+      courier_location: { lat: 34.35, lng: 62.2 },
+    }),
+    makeOrder(1015, 1, "completed", p.kotaSangi, p.darulaman, 8 * DAY, {
+      courier: COURIERS.wahid,
+      otp_verified: true,
+    }),
+    makeOrder(1016, 1, "failed", p.wazirAkbarKhan, p.airport, 9 * DAY, {
+      vehicle_type_requested: "car",
+    }),
+    makeOrder(1017, 1, "delivered", p.shahreNaw, p.mazar, 15 * DAY, {
+      ...viaHub("Mazar-i-Sharif"),
+      courier: COURIERS.farid,
+      otp_verified: true,
+    }),
+    makeOrder(1018, 1, "on_hold", p.karteChar, p.kotaSangi, 20 * DAY),
+    makeOrder(2004, 2, "pending", p.wazirAkbarKhan, p.darulaman, 2 * 60, SHOP),
+    makeOrder(2005, 2, "courier_assigned", p.wazirAkbarKhan, p.karteChar, 4 * 60, {
+      ...SHOP,
+      courier: COURIERS.wahid,
+    }),
+    makeOrder(2006, 2, "picked_up", p.wazirAkbarKhan, p.airport, 6 * 60, {
+      ...SHOP,
+      courier: COURIERS.farid,
+    }),
+    makeOrder(2007, 2, "in_transit", p.wazirAkbarKhan, p.kotaSangi, 8 * 60, {
+      ...SHOP,
+      courier: COURIERS.nasir,
+    }),
+    makeOrder(2008, 2, "bidding_open", p.wazirAkbarKhan, p.kandahar, 20 * 60, {
+      ...SHOP,
+      ...viaHub("Kandahar", { vehicle_type_requested: "truck", warehouse: null }),
+      package_type: "heavy_cargo",
+      package_weight_kg: 2000,
+      weight: 2000,
+      is_bidding: true,
+      max_budget: 15000,
+      bid_deadline: isoIn(60 * 30),
+    }),
+    makeOrder(2009, 2, "quote_pending", p.wazirAkbarKhan, p.jalalabad, 28 * 60, {
+      ...SHOP,
+      ...viaHub("Jalalabad", { vehicle_type_requested: "truck", warehouse: null }),
+      package_type: "heavy_cargo",
+      package_weight_kg: 900,
+      weight: 900,
+    }),
+    makeOrder(2010, 2, "pickup_assigned", p.wazirAkbarKhan, p.herat, 32 * 60, {
+      ...SHOP,
+      ...viaHub("Herat"),
+      courier: COURIERS.farid,
+    }),
+    makeOrder(2011, 2, "warehouse_received", p.wazirAkbarKhan, p.mazar, 2 * DAY, {
+      ...SHOP,
+      ...viaHub("Mazar-i-Sharif"),
+    }),
+    makeOrder(2012, 2, "sorting", p.wazirAkbarKhan, p.kandahar, 3 * DAY, {
+      ...SHOP,
+      ...viaHub("Kandahar"),
+    }),
+    makeOrder(2013, 2, "delivery_assigned", p.wazirAkbarKhan, p.jalalabad, 4 * DAY, {
+      ...SHOP,
+      ...viaHub("Jalalabad"),
+      courier: COURIERS.wahid,
+    }),
+    makeOrder(2014, 2, "completed", p.wazirAkbarKhan, p.shahreNaw, 6 * DAY, {
+      ...SHOP,
+      courier: COURIERS.nasir,
+    }),
+    makeOrder(2015, 2, "cancelled", p.wazirAkbarKhan, p.airport, 7 * DAY, SHOP),
+    makeOrder(2016, 2, "failed", p.wazirAkbarKhan, p.darulaman, 10 * DAY, SHOP),
   ];
   orderState.nextId = 3001;
   orderState.bids = [

@@ -1,4 +1,5 @@
 import { argb, ERROR_RED } from "../theme/argb";
+import { Palette500 } from "../theme/tones";
 import { showMessage } from "./messageBar";
 
 // The backgrounds message bars come in: the theme's plain bar, the 500 shades of Material red,
@@ -7,9 +8,9 @@ import { showMessage } from "./messageBar";
 export type BarTone = "plain" | "red" | "green" | "orange" | "errorRed";
 
 export const BAR_COLORS: Readonly<Record<Exclude<BarTone, "plain">, string>> = {
-  red: argb(0xfff44336),
-  green: argb(0xff4caf50),
-  orange: argb(0xffff9800),
+  red: argb(Palette500.red),
+  green: argb(Palette500.green),
+  orange: argb(Palette500.orange),
   errorRed: argb(ERROR_RED),
 };
 

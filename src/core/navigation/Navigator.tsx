@@ -432,7 +432,6 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
             ref={panel}
             role="dialog"
             aria-modal="true"
-            aria-label={route.title}
             style={{
               pointerEvents: "auto",
               width: "100%",

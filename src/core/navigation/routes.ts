@@ -8,7 +8,6 @@ function make<T>(kind: Route["kind"], render: () => ReactNode, opts: RouteOption
     name: opts.name,
     transition: opts.transition,
     dismissible: opts.dismissible ?? true,
-    title: opts.title,
   };
 }
 

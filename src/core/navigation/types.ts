@@ -48,8 +48,6 @@ export interface RouteOptions {
   transition?: RouteTransition;
   /** Dialogs and sheets: a tap on the scrim (or back) closes with no result. Default true. */
   dismissible?: boolean;
-  /** Dialogs and sheets: the name screen readers announce for them (their title). */
-  title?: string;
 }
 
 export interface Route<T = unknown> {
@@ -58,7 +56,6 @@ export interface Route<T = unknown> {
   readonly render: () => ReactNode;
   readonly transition?: RouteTransition;
   readonly dismissible: boolean;
-  readonly title?: string;
   /** Phantom: the type of the result the route is popped with. */
   readonly __result?: T;
 }

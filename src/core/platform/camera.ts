@@ -12,7 +12,7 @@ function isCancel(e: unknown): boolean {
   );
 }
 
-async function scaledDown(blob: Blob, maxWidth: number): Promise<Blob> {
+async function scaledDown(blob: Blob, maxWidth: number, quality: number): Promise<Blob> {
   if (typeof createImageBitmap !== "function") return blob;
   const bitmap = await createImageBitmap(blob);
   try {
@@ -21,7 +21,9 @@ async function scaledDown(blob: Blob, maxWidth: number): Promise<Blob> {
     canvas.width = maxWidth;
     canvas.height = Math.round((bitmap.height * maxWidth) / bitmap.width);
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.85));
+    const out = await new Promise<Blob | null>((r) =>
+      canvas.toBlob(r, "image/jpeg", quality / 100),
+    );
     return out ?? blob;
   } finally {
     bitmap.close();
@@ -37,14 +39,14 @@ function extensionOf(type: string): string {
 
 export function createCapacitorCamera(opts: { web: boolean; now: () => number }): Camera {
   return {
-    async pick(source, { maxWidth }): Promise<PickedImage | null> {
+    async pick(source, { maxWidth, quality = 85 }): Promise<PickedImage | null> {
       const { Camera: plugin, MediaTypeSelection } = await import("@capacitor/camera");
       let webPath: string | undefined;
       try {
         const common = {
           targetWidth: maxWidth,
           correctOrientation: true,
-          quality: 85,
+          quality,
           webUseInput: true,
         };
         if (source === "camera") {
@@ -65,7 +67,7 @@ export function createCapacitorCamera(opts: { web: boolean; now: () => number })
       if (!webPath) return null;
       let blob = await (await fetch(webPath)).blob();
       if (opts.web) {
-        const scaled = await scaledDown(blob, maxWidth);
+        const scaled = await scaledDown(blob, maxWidth, quality);
         if (scaled !== blob) {
           blob = scaled;
           webPath = URL.createObjectURL(scaled);

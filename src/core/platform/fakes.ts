@@ -106,7 +106,9 @@ export function createFakePlatform() {
     copied: [] as string[],
     dialled: [] as string[],
     dialAnswer: true,
-    haptics: [] as Array<"light" | "selection">,
+    haptics: [] as Array<"light" | "medium" | "selection">,
+    /** The options of the last camera or gallery pick. */
+    lastPick: null as { source: "camera" | "gallery"; maxWidth: number; quality?: number } | null,
     portraitLocked: false,
     statusBarStyles: [] as Array<"light" | "dark">,
     crashes: [] as Array<{ message: string; stack: string | undefined; fatal: boolean }>,
@@ -222,8 +224,9 @@ export function createFakePlatform() {
         }),
     },
     camera: {
-      pick: () =>
+      pick: (source, opts) =>
         gate("camera.pick", () => {
+          device.lastPick = { source, ...opts };
           const image = device.nextImage;
           device.nextImage = null;
           return image;
@@ -238,6 +241,7 @@ export function createFakePlatform() {
     clipboard: { writeText: (t) => gate("clipboard.writeText", () => void device.copied.push(t)) },
     haptics: {
       lightImpact: () => gate("haptics.lightImpact", () => void device.haptics.push("light")),
+      mediumImpact: () => gate("haptics.mediumImpact", () => void device.haptics.push("medium")),
       selectionClick: () =>
         gate("haptics.selectionClick", () => void device.haptics.push("selection")),
     },

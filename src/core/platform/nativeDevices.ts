@@ -261,6 +261,7 @@ export const nativeClipboard: Clipboard = {
 
 export const nativeHaptics: Haptics = {
   lightImpact: () => HapticsPlugin.impact({ style: ImpactStyle.Light }),
+  mediumImpact: () => HapticsPlugin.impact({ style: ImpactStyle.Medium }),
   async selectionClick() {
     await HapticsPlugin.selectionStart();
     await HapticsPlugin.selectionChanged();

@@ -126,7 +126,11 @@ export interface PickedImage {
 }
 
 export interface Camera {
-  pick(source: "camera" | "gallery", opts: { maxWidth: number }): Promise<PickedImage | null>;
+  /** `quality`: JPEG quality from 1 to 100 (85 when absent). */
+  pick(
+    source: "camera" | "gallery",
+    opts: { maxWidth: number; quality?: number },
+  ): Promise<PickedImage | null>;
 }
 
 export interface Share {
@@ -140,6 +144,7 @@ export interface Clipboard {
 
 export interface Haptics {
   lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
   selectionClick(): Promise<void>;
 }
 

@@ -134,6 +134,9 @@ export const webHaptics: Haptics = {
   lightImpact: async () => {
     navigator.vibrate?.(10);
   },
+  mediumImpact: async () => {
+    navigator.vibrate?.(20);
+  },
   selectionClick: async () => {
     navigator.vibrate?.(5);
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, fromCss, legibleOn, over } from "./contrast";
+import { contrastRatio, fromCss, legibleOn } from "./contrast";
 
 const WHITE = 0xffffffff;
 const DARK_SURFACE = 0xff161b22;
@@ -17,11 +17,6 @@ describe("legibleOn", () => {
     expect(contrastRatio(out, background)).toBeGreaterThanOrEqual(4.5);
     // Not all the way to black or white.
     expect(contrastRatio(out, background)).toBeLessThan(6);
-  });
-
-  it("lays a translucent tint over its background", () => {
-    expect(over(0xff000000, 0.5, WHITE)).toBe(0xff808080);
-    expect(over(0xff4caf50, 0, WHITE)).toBe(WHITE);
   });
 
   it("keeps a colour that already reads", () => {

@@ -24,11 +24,6 @@ export function contrastRatio(a: number, b: number): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color` at `opacity` laid over an opaque `background`, as one opaque colour. */
-export function over(color: number, opacity: number, background: number): number {
-  return mix(background, color, opacity);
-}
-
 function mix(color: number, toward: number, t: number): number {
   const c = color >>> 0;
   const part = (shift: number) => {

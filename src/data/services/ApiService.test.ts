@@ -603,7 +603,7 @@ const rows: Row[] = [
     call: (s) => s.getShopStats(),
     method: "GET",
     path: "/shop/stats",
-    answer: (a) => expect(map(a)).toMatchObject({ total_orders: 3, delivered_orders: 1 }),
+    answer: (a) => expect(map(a)).toMatchObject({ total_orders: 16, delivered_orders: 2 }),
   },
   {
     name: "getShopOrders",
@@ -611,7 +611,7 @@ const rows: Row[] = [
     call: (s) => s.getShopOrders(),
     method: "GET",
     path: "/shop/orders",
-    answer: (a) => expect(list(a)).toHaveLength(3),
+    answer: (a) => expect(list(a)).toHaveLength(16),
   },
   {
     name: "getShopCodStats",

@@ -1,135 +1,196 @@
 import { CircularProgress } from "@mui/material";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { useStillShown } from "../../core/navigation/Navigator";
-import { AppTheme } from "../../core/theme/AppTheme";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 
-// A scrolling column that the user can pull down from its top to reload: past a distance it
-// shows a spinner until the reload has ended. It can always be pulled, even when short.
+// A scrolling list that reloads when pulled down from its top: by touch on the device, by a
+// mouse drag in a desktop browser. The indicator stays until the reload it started has ended.
 
-/** How far the finger must pull, in px of the spinner's travel. */
-export const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
-/** The spinner travels at half the finger's speed. */
-const RESISTANCE = 0.5;
+/** Pull distance (after damping) that starts a reload on release. */
+const TRIGGER_PX = 64;
+const MAX_PULL_PX = 96;
+const DAMPING = 0.5;
+const INDICATOR = 40;
 
 export interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown> | undefined;
   children?: ReactNode;
+  /** Colour of the indicator (the brand colour when absent). */
+  color?: string;
+  /** Styles of the scrolling element. */
   style?: CSSProperties;
-  /** The spinner's accessible name. */
-  label: string;
-  testId?: string;
+  /** The scrolling element, for lazy lists that watch it. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  "data-testid"?: string;
 }
+
+type Phase = { kind: "idle" } | { kind: "pulling"; px: number } | { kind: "refreshing" };
 
 export function PullToRefresh({
   onRefresh,
   children,
+  color = AppTheme.brand,
   style,
-  label,
-  testId,
+  scrollRef,
+  "data-testid": testId,
 }: PullToRefreshProps): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const stillShown = useStillShown();
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing, pull });
-  latest.current = { onRefresh, refreshing, pull };
+  const colors = useAppColors();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: "idle" });
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
+  const start = useRef<number | null>(null);
+  const swallowClick = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
 
+  const begin = useCallback((y: number) => {
+    const el = scroller.current;
+    if (!el || el.scrollTop > 0 || phaseRef.current.kind === "refreshing") return;
+    start.current = y;
+  }, []);
+
+  /** Answers whether the move is a pull (and the page must not scroll). */
+  const move = useCallback((y: number): boolean => {
+    if (start.current === null) return false;
+    const dy = y - start.current;
+    if (dy <= 0) {
+      if (phaseRef.current.kind === "pulling") setPhase({ kind: "idle" });
+      return false;
+    }
+    setPhase({ kind: "pulling", px: Math.min(dy * DAMPING, MAX_PULL_PX) });
+    return true;
+  }, []);
+
+  const end = useCallback(() => {
+    if (start.current === null) return;
+    start.current = null;
+    const now = phaseRef.current;
+    // A mouse drag that pulled must not also open what it started on.
+    swallowClick.current = now.kind === "pulling" && now.px > 4;
+    if (now.kind !== "pulling" || now.px < TRIGGER_PX) {
+      setPhase({ kind: "idle" });
+      return;
+    }
+    setPhase({ kind: "refreshing" });
+    void Promise.resolve(refreshRef.current())
+      .catch(() => {})
+      .finally(() => {
+        if (alive.current) setPhase({ kind: "idle" });
+      });
+  }, []);
+
+  // Touch moves must be able to stop the page's own scrolling, so they are not passive.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let startY: number | null = null;
-    const begin = (y: number) => {
-      startY = !latest.current.refreshing && el.scrollTop <= 0 ? y : null;
+    const onStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
     };
-    const move = (y: number, e: Event) => {
-      if (startY === null) return;
-      const dy = y - startY;
-      if (dy <= 0) {
-        setPull(0);
-        return;
-      }
-      // The page does not scroll or bounce while it is being pulled.
-      if (e.cancelable) e.preventDefault();
-      setPull(Math.min(dy * RESISTANCE, PULL_MAX_PX));
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      const pulled = latest.current.pull;
-      setPull(0);
-      if (pulled < PULL_TRIGGER_PX) return;
-      setRefreshing(true);
-      void latest.current.onRefresh().finally(() => {
-        if (stillShown()) setRefreshing(false);
-      });
-    };
-    const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const touchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
-    };
-    const mouseMove = (e: MouseEvent) => move(e.clientY, e);
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
-    el.addEventListener("mousedown", mouseDown);
-    window.addEventListener("mousemove", mouseMove);
-    window.addEventListener("mouseup", end);
     return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
-      el.removeEventListener("mousedown", mouseDown);
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", end);
     };
-  }, [stillShown]);
+  }, [begin, move, end]);
 
-  const shown = refreshing ? PULL_TRIGGER_PX : pull;
+  const pull = phase.kind === "pulling" ? phase.px : phase.kind === "refreshing" ? TRIGGER_PX : 0;
+  const shown = phase.kind !== "idle";
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
       data-testid={testId}
-      style={{ position: "relative", overflowY: "auto", overscrollBehaviorY: "contain", ...style }}
+      onPointerDown={(e) => {
+        swallowClick.current = false;
+        if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
+      }}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === "mouse") move(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === "mouse") end();
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") end();
+      }}
+      style={{
+        position: "relative",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        ...style,
+      }}
     >
-      {shown > 0 ? (
+      <div
+        aria-hidden={!shown}
+        data-testid="pull-indicator"
+        data-state={phase.kind}
+        style={{
+          position: "sticky",
+          top: 0,
+          height: 0,
+          zIndex: 3,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
         <div
           style={{
-            position: "absolute",
-            insetInline: 0,
-            top: 0,
-            zIndex: 5,
-            display: "flex",
+            width: INDICATOR,
+            height: INDICATOR,
+            marginTop: pull - INDICATOR + 8,
+            borderRadius: "50%",
+            background: colors.surface,
+            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.2)",
+            display: shown ? "flex" : "none",
+            alignItems: "center",
             justifyContent: "center",
-            pointerEvents: "none",
-            transform: `translateY(${shown - 40}px)`,
+            transition: phase.kind === "pulling" ? "none" : "margin-top 200ms ease-out",
           }}
         >
-          <span
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: "50%",
-              background: "#ffffff",
-              boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          {phase.kind === "refreshing" ? (
+            <CircularProgress size={22} thickness={4.5} sx={{ color }} aria-label="Refreshing" />
+          ) : (
             <CircularProgress
+              variant="determinate"
+              value={Math.min(100, (pull / TRIGGER_PX) * 100)}
               size={22}
-              aria-label={label}
-              variant={refreshing ? "indeterminate" : "determinate"}
-              value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-              style={{ color: AppTheme.brand }}
+              thickness={4.5}
+              sx={{ color }}
+              aria-hidden
             />
-          </span>
+          )}
         </div>
-      ) : null}
+      </div>
       {children}
     </div>
   );

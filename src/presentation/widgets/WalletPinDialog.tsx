@@ -2,12 +2,21 @@ import BackspaceOutlined from "@mui/icons-material/BackspaceOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Button, ButtonBase, IconButton } from "@mui/material";
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useRouteControls, useStillShown } from "../../core/navigation/Navigator";
 import { sheetRoute } from "../../core/navigation/routes";
 import type { NavigatorApi } from "../../core/navigation/types";
 import { useAppColors } from "../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../core/theme/argb";
+import { useDialogTitle } from "./AppDialog";
 
 // The six-digit wallet PIN on a keypad of the sheet's own. The digits live only in the sheet and
 // go to the caller, who sends them with its own request.
@@ -36,7 +45,7 @@ export function showWalletPinDialog(
   title: string = DEFAULT_PIN_TITLE,
 ): Promise<string | undefined> {
   return navigator.push(
-    sheetRoute<string>(() => <WalletPinSheet title={title} />, { name: "WalletPinSheet", title }),
+    sheetRoute<string>(() => <WalletPinSheet title={title} />, { name: "WalletPinSheet" }),
   );
 }
 
@@ -81,6 +90,8 @@ function WalletPinSheet({ title }: { title: string }): ReactNode {
 
   const cancel = useCallback(() => close(undefined), [close]);
   const drag = useDragToClose(cancel);
+  const titleId = useId();
+  useDialogTitle(drag.ref, titleId);
 
   return (
     <div
@@ -108,7 +119,7 @@ function WalletPinSheet({ title }: { title: string }): ReactNode {
           }}
         />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
             <bdi>{title}</bdi>
           </h2>
           <IconButton

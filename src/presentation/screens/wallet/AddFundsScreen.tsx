@@ -6,8 +6,8 @@ import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
-import { argb } from "../../../core/theme/argb";
-import { fromCss, legibleOn, over } from "../../../core/theme/contrast";
+import { fromCss, legibleOn } from "../../../core/theme/contrast";
+import { tintOver, tone } from "../../../core/theme/tones";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { type MoneyMovement, useMoneyMovement, walletCode } from "./moneyMovement";
@@ -59,7 +59,6 @@ const T = {
 export const ADD_FUNDS_TEXTS = T;
 export const PRESETS = [100, 200, 500, 1000, 2000] as const;
 const PAYMENT_METHOD = "bank_transfer";
-const GREEN = 0xff4caf50;
 
 export interface AddFundsInputs {
   amount: number;
@@ -114,9 +113,9 @@ export function AddFundsScreen(): ReactNode {
       texts: t,
     }),
   );
-  const green = argb(GREEN);
+  const green = tone("green");
   // The secondary grey, a shade stronger where the green tint would make it too faint.
-  const onTile = legibleOn(fromCss(c.textSecondaryC), over(GREEN, 0.08, fromCss(c.bg)));
+  const onTile = legibleOn(fromCss(c.textSecondaryC), fromCss(tintOver("green", c.bg, 0.08)));
 
   return (
     <WalletPage
@@ -124,7 +123,6 @@ export function AddFundsScreen(): ReactNode {
       testId="add-funds-screen"
       bottom={
         <MoneyButton
-          id="brand-add-funds"
           label={t.title}
           busy={movement.busy}
           spinning={movement.sending}
@@ -182,7 +180,7 @@ export function AddFundsScreen(): ReactNode {
               padding: 12,
               borderRadius: 14,
               cursor: "pointer",
-              background: argb(GREEN, 0.08),
+              background: tone("green", 0.08),
               border: `1.5px solid ${green}`,
             }}
           >
@@ -192,7 +190,7 @@ export function AddFundsScreen(): ReactNode {
                 width: 44,
                 height: 44,
                 borderRadius: 12,
-                background: argb(GREEN, 0.15),
+                background: tone("green", 0.15),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

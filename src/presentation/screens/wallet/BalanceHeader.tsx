@@ -36,8 +36,7 @@ export function BalanceHeader({
   const view = headerView(wallet, hidden);
   return (
     <section
-      id="brand-wallet-header"
-      aria-labelledby="brand-total-balance"
+      aria-labelledby="wallet-total-balance"
       style={{
         position: "relative",
         overflow: "hidden",
@@ -50,7 +49,7 @@ export function BalanceHeader({
       <GlowOrb size={220} style={{ position: "absolute", top: -90, right: -70 }} />
       <GlowOrb size={160} style={{ position: "absolute", bottom: -70, left: -50 }} />
       <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 4 }}>
-        <span id="brand-total-balance" style={{ fontSize: 14, fontWeight: 600 }}>
+        <span id="wallet-total-balance" style={{ fontSize: 14, fontWeight: 600 }}>
           Total Balance
         </span>
         <IconButton
@@ -91,9 +90,7 @@ export function BalanceHeader({
             </motion.span>
           </AnimatePresence>
         </span>
-        <span id="brand-currency" style={{ fontSize: 19, fontWeight: 700 }}>
-          {view.currency}
-        </span>
+        <span style={{ fontSize: 19, fontWeight: 700 }}>{view.currency}</span>
       </div>
       {pinMissing ? (
         <ButtonBase
@@ -117,7 +114,7 @@ export function BalanceHeader({
       ) : null}
       {view.held !== null ? (
         <div style={{ position: "relative", marginTop: 10, fontSize: 13 }}>
-          <bdi id="brand-on-hold" dir="ltr">
+          <bdi dir="ltr">
             On hold: {view.held} {view.currency}
           </bdi>
         </div>

@@ -118,7 +118,7 @@ describe("SendMoneyScreen", () => {
     });
     expect(bar()?.text).toBe("Sent 250.0 AFN to Kabul Fresh Market");
     expect(appStore.get(walletChangedNotifier)).toBe(1);
-    expect(routeNames()).toEqual(["Opener"]);
+    expect(routeNames()).toEqual(["Home"]);
   });
 
   it("leaving the PIN sheet enables the button again and sends nothing", async () => {

@@ -11,8 +11,8 @@ import { useNavigator, useStillShown } from "../../../core/navigation/Navigator"
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
-import { argb } from "../../../core/theme/argb";
-import { fromCss, legibleOn, over } from "../../../core/theme/contrast";
+import { fromCss, legibleOn } from "../../../core/theme/contrast";
+import { tintOver, tone } from "../../../core/theme/tones";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
@@ -65,7 +65,6 @@ export const SEND_MONEY_TEXTS = T;
 export type SendMoneyTexts = Worded<typeof T>;
 
 export const NOTE_MAX = 80;
-const GREEN = 0xff4caf50;
 /** A pending transfer's message stays a little longer. */
 export const PENDING_BAR_MS = 5000;
 
@@ -183,9 +182,9 @@ export function SendMoneyScreen(): ReactNode {
     movement.start();
   };
 
-  const green = argb(GREEN);
+  const green = tone("green");
   // The secondary grey, a shade stronger where the green tint would make it too faint.
-  const onCard = legibleOn(fromCss(c.textSecondaryC), over(GREEN, 0.08, fromCss(c.bg)));
+  const onCard = legibleOn(fromCss(c.textSecondaryC), fromCss(tintOver("green", c.bg, 0.08)));
   const shownName = recipient ? readText(recipient.user.name) || t.unknown : "";
   const shownPhone = recipient ? readText(recipient.user.phone) : "";
 
@@ -231,8 +230,8 @@ export function SendMoneyScreen(): ReactNode {
               gap: 12,
               padding: 12,
               borderRadius: 12,
-              background: argb(GREEN, 0.08),
-              border: `1px solid ${argb(GREEN, 0.3)}`,
+              background: tone("green", 0.08),
+              border: `1px solid ${tone("green", 0.3)}`,
             }}
           >
             <span
@@ -283,7 +282,6 @@ export function SendMoneyScreen(): ReactNode {
           }}
         />
         <MoneyButton
-          id="brand-send-money"
           label={recipient ? t.title : t.findRecipient}
           busy={movement.busy}
           spinning={movement.sending}

@@ -1,5 +1,4 @@
-import { Button, TextField } from "@mui/material";
-import { useAtomValue } from "jotai";
+import { TextField } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { appStore } from "../../../core/appStore";
 import { localeProvider } from "../../../core/l10n/locale";
@@ -7,9 +6,9 @@ import { useWordings, wordingsFor } from "../../../core/l10n/wordings";
 import { useRouteControls } from "../../../core/navigation/Navigator";
 import { dialogRoute } from "../../../core/navigation/routes";
 import type { NavigatorApi } from "../../../core/navigation/types";
-import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
-import { BRAND_ORANGE } from "../../../core/theme/argb";
-import { fromCss, legibleOn } from "../../../core/theme/contrast";
+import { useAppColors } from "../../../core/theme/AppTheme";
+import { textTone } from "../../../core/theme/tones";
+import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 
 // The SMS code the backend asks for before a large movement. "Verify" is always enabled: an empty
 // field answers an empty text, and the screen decides what that means.
@@ -48,7 +47,6 @@ export function showSmsCodeDialog(
   return navigator.push(
     dialogRoute<string>(() => <SmsCodeDialog {...options} title={title} />, {
       name: "SmsCodeDialog",
-      title,
     }),
   );
 }
@@ -61,24 +59,24 @@ function SmsCodeDialog({
 }: SmsCodeDialogOptions & { title: string }): ReactNode {
   const t = useWordings(T);
   const c = useAppColors();
-  const code = useAtomValue(localeProvider);
   const { close } = useRouteControls();
   const [text, setText] = useState("");
-  // The brand orange, a shade darker where it would not read on the light surface.
-  const action = legibleOn(BRAND_ORANGE, fromCss(c.surface));
+  const action = textTone("brand", c.isDark);
   return (
-    <div
-      style={{
-        background: c.surface,
-        color: c.textPrimaryC,
-        borderRadius: 24,
-        padding: "24px 24px 12px",
-        direction: AppTheme.textDir(code),
-      }}
+    <AppDialog
+      title={<bdi>{title}</bdi>}
+      testId="sms-code-dialog"
+      actions={
+        <>
+          <DialogButton onClick={() => close(undefined)} color={action}>
+            {t.cancel}
+          </DialogButton>
+          <DialogButton onClick={() => close(text.trim())} color={action}>
+            {t.verify}
+          </DialogButton>
+        </>
+      }
     >
-      <h2 style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 700 }}>
-        <bdi>{title}</bdi>
-      </h2>
       {message ? (
         <p style={{ margin: "0 0 16px", fontSize: 14, color: c.textSecondaryC }}>
           <bdi>{message}</bdi>
@@ -100,15 +98,8 @@ function SmsCodeDialog({
           },
           formHelperText: { style: { textAlign: "end", marginInline: 0 } },
         }}
+        sx={{ mt: 1 }}
       />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
-        <Button variant="text" onClick={() => close(undefined)} style={{ color: action }}>
-          {t.cancel}
-        </Button>
-        <Button variant="text" onClick={() => close(text.trim())} style={{ color: action }}>
-          {t.verify}
-        </Button>
-      </div>
-    </div>
+    </AppDialog>
   );
 }

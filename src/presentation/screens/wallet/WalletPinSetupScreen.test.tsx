@@ -40,14 +40,14 @@ describe("WalletPinSetupScreen", () => {
     expect(screen.getByText("Enter the same PIN again to confirm")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Start over" })).toBeInTheDocument();
     // The sheet waits for the button, and nothing is sent before the second entry.
-    expect(routeNames()).toEqual(["Opener", "WalletPinSetupScreen"]);
+    expect(routeNames()).toEqual(["Home", "WalletPinSetupScreen"]);
     expect(await saves()).toEqual([]);
 
     await act(() => entry("246810"));
     await expect(closed).resolves.toBe(true);
     expect((await saves()).map((r) => r.body)).toEqual([{ pin: "246810" }]);
     expect(bar()).toMatchObject({ text: "Wallet PIN set successfully!", color: BAR_COLORS.green });
-    expect(routeNames()).toEqual(["Opener"]);
+    expect(routeNames()).toEqual(["Home"]);
   });
 
   it.each([

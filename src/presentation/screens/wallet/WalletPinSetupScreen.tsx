@@ -11,6 +11,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { textTone, tone } from "../../../core/theme/tones";
 import { ApiService } from "../../../data/services/ApiService";
 import { showWalletPinDialog } from "../../widgets/WalletPinDialog";
 import { BRAND, WalletPage } from "./walletUi";
@@ -91,8 +92,7 @@ export function WalletPinSetupScreen(): ReactNode {
     if (pin !== undefined && stillShown()) await onStep(pin);
   };
 
-  // Light blue in the light theme; a lighter blue reads on the dark one.
-  const infoText = c.isDark ? argb(0xff64b5f6) : argb(0xff1565c0);
+  const infoText = textTone("blue", c.isDark);
   const { title, subtitle } = STEPS[step];
 
   return (
@@ -138,7 +138,6 @@ export function WalletPinSetupScreen(): ReactNode {
             <h2 style={{ margin: "8px 0 0", fontSize: 22, fontWeight: 700 }}>{title}</h2>
             <p style={{ margin: 0, fontSize: 14, color: c.textSecondaryC }}>{subtitle}</p>
             <ButtonBase
-              id="brand-pin-step"
               onClick={() => void showPin()}
               style={{
                 width: "100%",
@@ -169,13 +168,13 @@ export function WalletPinSetupScreen(): ReactNode {
                 alignItems: "flex-start",
                 padding: 14,
                 borderRadius: 12,
-                background: argb(0xff2196f3, c.isDark ? 0.16 : 0.1),
+                background: tone("blue", c.isDark ? 0.16 : 0.1),
                 color: infoText,
                 fontSize: 12,
                 textAlign: "start",
               }}
             >
-              <InfoOutlined aria-hidden style={{ color: argb(0xff2196f3), fontSize: 20 }} />
+              <InfoOutlined aria-hidden style={{ color: tone("blue"), fontSize: 20 }} />
               <span dir="ltr">{INFO}</span>
             </div>
           </div>

@@ -13,13 +13,13 @@ import WalletScreen from "./WalletScreen";
 
 const demo = setUpDemoBackend();
 
-const open = (token?: string) =>
+const open = (account?: "business" | "admin") =>
   openWalletPage(
     demo,
     pageRoute(() => <WalletScreen />, { name: "WalletTab" }),
     "wallet-screen",
     {
-      token,
+      account,
     },
   );
 const balance = () => screen.getByTestId("wallet-balance");
@@ -47,7 +47,7 @@ describe("WalletScreen", () => {
   });
 
   it("hides only the big balance, through reloads", async () => {
-    await open("demo-token-business");
+    await open("business");
     await vi.waitFor(() => expect(balance()).toHaveTextContent("48,200.00"), COUNTED);
     fireEvent.click(screen.getByRole("button", { name: "Hide balance" }));
     expect(balance()).toHaveTextContent("•••••AFN");
@@ -70,11 +70,11 @@ describe("WalletScreen", () => {
   });
 
   it.each([
-    ["without a PIN the reminder shows", "demo-token-admin", false, true],
-    ["a failed first check shows no reminder", "demo-token-admin", true, false],
-  ])("%s", async (_name, token, failPin, pill) => {
+    ["without a PIN the reminder shows", false, true],
+    ["a failed first check shows no reminder", true, false],
+  ])("%s", async (_name, failPin, pill) => {
     if (failPin) await demo.fail({ path: "/api/wallet/pin/status", mode: "status", status: 500 });
-    await open(token);
+    await open("admin");
     await vi.waitFor(async () => expect(await readsOf("/api/wallet/pin/status")).toBe(1));
     if (pill) await screen.findByText("Set a PIN to enable payments");
     else {
@@ -98,7 +98,7 @@ describe("WalletScreen", () => {
   });
 
   it("the Wallet PIN entry re-reads only the PIN status, and only on true", async () => {
-    const { user } = await open("demo-token-admin");
+    const { user } = await open("admin");
     await screen.findByText("Set a PIN to enable payments");
     const walletReads = await readsOf("/api/wallet");
 
@@ -124,6 +124,6 @@ describe("WalletScreen", () => {
       expect(screen.getByRole("button", { name })).toBeDisabled();
     }
     expect(within(rows()[0]).queryByRole("button")).toBeNull();
-    expect(routeNames()).toEqual(["Opener", "WalletTab"]);
+    expect(routeNames()).toEqual(["Home", "WalletTab"]);
   });
 });

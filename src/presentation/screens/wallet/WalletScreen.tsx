@@ -27,7 +27,7 @@ import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { PressScale } from "../../../core/motion/PressScale";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import type { Route } from "../../../core/navigation/types";
-import { platform } from "../../../core/platform/platform";
+import { haptic } from "../../../core/platform/haptic";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
@@ -182,9 +182,7 @@ export default function WalletScreen(): ReactNode {
   };
 
   const quickAction = (name: TargetName) => {
-    void platform()
-      .haptics.lightImpact()
-      .catch(() => {});
+    haptic("light");
     void open(name);
   };
 
@@ -232,8 +230,7 @@ export default function WalletScreen(): ReactNode {
       </AppBar>
       <PullToRefresh
         onRefresh={refresh}
-        label={t.wallet}
-        testId="wallet-scroll"
+        data-testid="wallet-scroll"
         style={{ flex: 1, minHeight: 0 }}
       >
         <BalanceHeader

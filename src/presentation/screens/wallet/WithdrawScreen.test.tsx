@@ -105,7 +105,7 @@ describe("WithdrawScreen", () => {
         color: BAR_COLORS.red,
       }),
     );
-    expect(routeNames().at(-1)).not.toBe("Opener");
+    expect(routeNames().at(-1)).not.toBe("Home");
     await vi.waitFor(() =>
       expect(screen.getByRole("button", { name: "Submit Withdrawal" })).toBeEnabled(),
     );

@@ -150,7 +150,6 @@ export function WithdrawScreen(): ReactNode {
           }}
         />
         <MoneyButton
-          id="brand-withdraw"
           label={t.submit}
           busy={movement.busy}
           spinning={movement.sending}

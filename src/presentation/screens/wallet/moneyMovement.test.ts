@@ -356,14 +356,14 @@ describe("the money steps, on a transfer", () => {
 
   it("a time-out then a press with the same inputs reuses the key: the money moves once", async () => {
     api.http.defaults.timeout = 300;
-    await demo.fail({ path: "/api/wallet/transfer", mode: "delay", ms: 900, times: 1 });
+    // The transfer is carried out; its answer comes after the time limit.
+    await demo.fail({ path: "/api/wallet/transfer", mode: "late", ms: 900, times: 1 });
     const before = await balanceOf("demo-token-customer");
     const memory: { current: UnansweredKey<TransferInputs> | null } = { current: null };
 
     const first = await pressWith(memory, { amount: "500" });
     expect(first.bars).toEqual([red("Connection timed out. Check your internet.")]);
-    // The backend carries the first request out after all.
-    await expect.poll(() => balanceOf("demo-token-customer"), { timeout: 5000 }).toBe(before - 500);
+    expect(await balanceOf("demo-token-customer")).toBe(before - 500);
 
     const again = await pressWith(memory, { amount: "500" });
     expect(again.bars).toEqual([green("Sent 500.0 AFN to Kabul Fresh Market")]);

@@ -1,20 +1,11 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import {
-  AppBar,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-} from "@mui/material";
+import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
 import * as motion from "motion/react-m";
 import type { ReactNode } from "react";
-import { useWordings } from "../../../core/l10n/wordings";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { useNavigator } from "../../../core/navigation/Navigator";
-import { useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
+import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { PageBar } from "../../widgets/PageBar";
 
 // The pieces the wallet's own pages share: the page with its title bar, the money button and
 // the amount field.
@@ -23,7 +14,6 @@ export const BRAND = argb(BRAND_ORANGE);
 
 /** Texts several wallet screens show alike. */
 export const WALLET_TEXTS = {
-  back: { en: "Back", fa: "بازگشت", ps: "شاته" },
   amount: { en: "Amount", fa: "مبلغ", ps: "اندازه" },
   enterValidAmount: {
     en: "Enter a valid amount",
@@ -55,10 +45,6 @@ export function WalletPage({
   entrance = true,
 }: WalletPageProps): ReactNode {
   const c = useAppColors();
-  const nav = useNavigator();
-  const { isRtl } = useTextDirection();
-  const t = useWordings(WALLET_TEXTS);
-  const barColor = brandBar ? "#ffffff" : c.textPrimaryC;
   return (
     <div
       data-testid={testId}
@@ -71,19 +57,11 @@ export function WalletPage({
         color: c.textPrimaryC,
       }}
     >
-      <AppBar
-        position="static"
-        style={brandBar ? { background: BRAND, color: "#ffffff" } : undefined}
-      >
-        <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 4px" }}>
-          <IconButton aria-label={t.back} onClick={() => nav.pop()} style={{ color: barColor }}>
-            <ArrowBack style={isRtl ? { transform: "scaleX(-1)" } : undefined} />
-          </IconButton>
-          <h1 style={{ margin: "0 8px", fontSize: 20, fontWeight: 700, flex: 1 }}>
-            <bdi>{title}</bdi>
-          </h1>
-        </div>
-      </AppBar>
+      {brandBar ? (
+        <PageBar title={title} background={BRAND} color="#ffffff" />
+      ) : (
+        <PageBar title={title} />
+      )}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {entrance ? <FadeSlideIn {...FadeSlideIn.page}>{children}</FadeSlideIn> : children}
       </div>
@@ -107,8 +85,6 @@ export interface MoneyButtonProps {
   /** The label fades out over 150 ms while the spinner shows, else it is replaced at once. */
   fade?: boolean;
   icon?: ReactNode;
-  /** A page-unique id; ids beginning "brand-" mark white text on the brand colour. */
-  id: string;
 }
 
 /** The full-width main button of a money screen. */
@@ -120,12 +96,10 @@ export function MoneyButton({
   spinnerSize = 20,
   fade = false,
   icon,
-  id,
 }: MoneyButtonProps): ReactNode {
   const labelShown = !spinning;
   return (
     <ButtonBase
-      id={id}
       disabled={busy}
       aria-busy={spinning || undefined}
       onClick={onPress}
