@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { wordingsFor } from "../../../core/l10n/wordings";
 import { BAR_COLORS } from "../../../core/messages/barTones";
@@ -7,7 +7,9 @@ import { messageBarAtom } from "../../../core/messages/messageBar";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
-import { ADD_FUNDS_TEXTS, addFundsMovement, addFundsRoute } from "./AddFundsScreen";
+import { eventually } from "../../../test/signedInPage";
+import { ADD_FUNDS_TEXTS, addFundsMovement } from "./AddFundsScreen";
+import { addFundsRoute } from "./walletRoutes";
 
 const demo = setUpDemoBackend();
 
@@ -63,7 +65,7 @@ describe("AddFundsScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "500 AFN" }));
     expect(screen.getByLabelText("Enter amount")).toHaveValue("500");
     press();
-    await vi.waitFor(() => expect(bar()?.text).toBe("Bank transfer reference is required"));
+    await eventually(() => expect(bar()?.text).toBe("Bank transfer reference is required"));
     expect(demo.platform.device.biometric.reasons).toEqual(["Confirm adding 500.0 AFN to wallet"]);
     expect(await sentBodies()).toEqual([]);
     expect(screen.getByRole("button", { name: "Add Funds" })).toBeEnabled();
@@ -127,7 +129,7 @@ describe("AddFundsScreen", () => {
     fireEvent.change(screen.getByLabelText("Enter amount"), { target: { value: "300" } });
     setReference("AIB-5");
     press();
-    await vi.waitFor(() => expect(bar()?.text).toBe(text));
+    await eventually(() => expect(bar()?.text).toBe(text));
     expect(bar()?.color).toBeUndefined();
     expect(routeNames()).not.toContain("SmsCodeDialog");
     expect(screen.getByLabelText("Enter amount")).toHaveValue("300");

@@ -3,8 +3,6 @@ import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
 import { Button, InputAdornment, Radio, TextField } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
-import { pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { fromCss, legibleOn } from "../../../core/theme/contrast";
 import { tintOver, tone } from "../../../core/theme/tones";
@@ -215,8 +213,4 @@ export function AddFundsScreen(): ReactNode {
       </div>
     </WalletPage>
   );
-}
-
-export function addFundsRoute(): Route<unknown> {
-  return pageRoute(() => <AddFundsScreen />, { name: "AddFundsScreen" });
 }

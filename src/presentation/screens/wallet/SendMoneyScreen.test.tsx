@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
-import { NOTE_MAX, sendMoneyRoute } from "./SendMoneyScreen";
+import { eventually } from "../../../test/signedInPage";
+import { NOTE_MAX } from "./SendMoneyScreen";
+import { sendMoneyRoute } from "./walletRoutes";
 
 // The send-money page against the demo backend: the lookup, the recipient it holds, the fields,
 // and one transfer through the PIN sheet.
@@ -52,7 +54,7 @@ describe("SendMoneyScreen", () => {
   it("a failed lookup shows the failure in a plain bar and holds no recipient", async () => {
     const { user } = await open();
     await user.type(phoneField(), "0799999999{Enter}");
-    await vi.waitFor(() => expect(bar()?.text).toBe("No Tarvix wallet uses this number."));
+    await eventually(() => expect(bar()?.text).toBe("No Tarvix wallet uses this number."));
     expect(bar()?.color).toBeUndefined();
     expect(screen.queryByTestId("recipient-card")).toBeNull();
     expect(mainButton("Find Recipient")).toBeInTheDocument();
@@ -73,7 +75,7 @@ describe("SendMoneyScreen", () => {
     await user.type(phoneField(), "0700000002{Enter}");
     await user.clear(phoneField());
     await user.type(phoneField(), "0700000003");
-    await vi.waitFor(async () => expect(await lookups()).toHaveLength(1));
+    await eventually(async () => expect(await lookups()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 800));
     expect(screen.queryByTestId("recipient-card")).toBeNull();
   });
@@ -128,7 +130,7 @@ describe("SendMoneyScreen", () => {
     await user.type(screen.getByLabelText("Amount"), "250");
     await user.click(mainButton("Send Money"));
     await user.click(await screen.findByRole("button", { name: "Cancel" }));
-    await vi.waitFor(() => expect(mainButton("Send Money")).toBeEnabled());
+    await eventually(() => expect(mainButton("Send Money")).toBeEnabled());
     expect(await transfers()).toEqual([]);
     expect(bar()).toBeNull();
   });

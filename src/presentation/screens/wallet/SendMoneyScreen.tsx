@@ -8,8 +8,6 @@ import { type ReactNode, useRef, useState } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { showTonedMessage } from "../../../core/messages/barTones";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { fromCss, legibleOn } from "../../../core/theme/contrast";
 import { tintOver, tone } from "../../../core/theme/tones";
@@ -292,8 +290,4 @@ export function SendMoneyScreen(): ReactNode {
       </div>
     </WalletPage>
   );
-}
-
-export function sendMoneyRoute(): Route<unknown> {
-  return pageRoute(() => <SendMoneyScreen />, { name: "SendMoneyScreen" });
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { BAR_COLORS } from "../../../core/messages/barTones";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
-import { walletPinSetupRoute } from "./WalletPinSetupScreen";
+import { eventually } from "../../../test/signedInPage";
+import { walletPinSetupRoute } from "./walletRoutes";
 
 // Choosing the wallet PIN: two entries on the PIN sheet, one request for a matching pair.
 
@@ -25,7 +26,7 @@ async function entry(digits: string | null) {
   } else {
     for (const d of digits) fireEvent.click(within(sheet).getByRole("button", { name: d }));
   }
-  await vi.waitFor(() => expect(routeNames()).not.toContain("WalletPinSheet"));
+  await eventually(() => expect(routeNames()).not.toContain("WalletPinSheet"));
 }
 
 describe("WalletPinSetupScreen", () => {
@@ -57,7 +58,7 @@ describe("WalletPinSetupScreen", () => {
       async () => {
         await demo.fail({ path: "/api/wallet/pin/set", mode: "status", status: 500, times: 1 });
         await entry("246810");
-        await vi.waitFor(() => expect(bar()).not.toBeNull());
+        await eventually(() => expect(bar()).not.toBeNull());
       },
       "Something went wrong. Please try again.",
     ],
@@ -65,7 +66,7 @@ describe("WalletPinSetupScreen", () => {
     await open();
     await act(() => entry("246810"));
     await act(second);
-    await vi.waitFor(() => expect(heading()).toBe("Create Wallet PIN"));
+    await eventually(() => expect(heading()).toBe("Create Wallet PIN"));
     expect(bar()).toMatchObject({ text, color: BAR_COLORS.red });
     expect(screen.queryByRole("button", { name: "Start over" })).toBeNull();
     // The first entry is forgotten: a new pair is needed.

@@ -7,8 +7,6 @@ import { useWordings } from "../../../core/l10n/wordings";
 import { showTonedMessage } from "../../../core/messages/barTones";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { textTone, tone } from "../../../core/theme/tones";
@@ -182,8 +180,4 @@ export function WalletPinSetupScreen(): ReactNode {
       )}
     </WalletPage>
   );
-}
-
-export function walletPinSetupRoute(): Route<boolean> {
-  return pageRoute<boolean>(() => <WalletPinSetupScreen />, { name: "WalletPinSetupScreen" });
 }

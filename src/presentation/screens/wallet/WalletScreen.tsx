@@ -33,13 +33,10 @@ import { argb } from "../../../core/theme/argb";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
-import { addFundsRoute } from "./AddFundsScreen";
 import { BalanceHeader } from "./BalanceHeader";
 import { RecentActivity } from "./RecentActivity";
-import { sendMoneyRoute } from "./SendMoneyScreen";
-import { walletPinSetupRoute } from "./WalletPinSetupScreen";
-import { withdrawRoute } from "./WithdrawScreen";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
+import { addFundsRoute, sendMoneyRoute, walletPinSetupRoute, withdrawRoute } from "./walletRoutes";
 import { BRAND } from "./walletUi";
 
 // The wallet tab: balance, PIN status, the ways into every wallet screen and the latest

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { wordingsFor } from "../../../core/l10n/wordings";
 import { BAR_COLORS } from "../../../core/messages/barTones";
@@ -8,7 +8,9 @@ import type { NavigatorApi } from "../../../core/navigation/types";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
-import { WITHDRAW_TEXTS, withdrawalMovement, withdrawRoute } from "./WithdrawScreen";
+import { eventually } from "../../../test/signedInPage";
+import { WITHDRAW_TEXTS, withdrawalMovement } from "./WithdrawScreen";
+import { withdrawRoute } from "./walletRoutes";
 
 const demo = setUpDemoBackend();
 
@@ -99,14 +101,14 @@ describe("WithdrawScreen", () => {
       target: { value: "123456" },
     });
     fireEvent.click(within(dialog).getByRole("button", { name: "Verify" }));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(bar()).toMatchObject({
         text: "Insufficient wallet balance.",
         color: BAR_COLORS.red,
       }),
     );
     expect(routeNames().at(-1)).not.toBe("Home");
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(screen.getByRole("button", { name: "Submit Withdrawal" })).toBeEnabled(),
     );
     expect(screen.getByLabelText("Amount")).toHaveValue("99999");

@@ -4,8 +4,7 @@ import { InputAdornment, TextField } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { useNavigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
-import type { NavigatorApi, Route } from "../../../core/navigation/types";
+import type { NavigatorApi } from "../../../core/navigation/types";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { type MoneyMovement, useMoneyMovement } from "./moneyMovement";
@@ -158,8 +157,4 @@ export function WithdrawScreen(): ReactNode {
       </div>
     </WalletPage>
   );
-}
-
-export function withdrawRoute(): Route<unknown> {
-  return pageRoute(() => <WithdrawScreen />, { name: "WithdrawScreen" });
 }
