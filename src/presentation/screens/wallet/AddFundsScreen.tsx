@@ -1,6 +1,6 @@
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
-import { Button, InputAdornment, Radio, TextField } from "@mui/material";
+import { Button, Radio } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { useAppColors } from "../../../core/theme/AppTheme";
@@ -8,6 +8,7 @@ import { fromCss, legibleOn } from "../../../core/theme/contrast";
 import { tintOver, tone } from "../../../core/theme/tones";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
+import { IconTextField } from "../../widgets/IconTextField";
 import { type MoneyMovement, useMoneyMovement, walletCode } from "./moneyMovement";
 import { AmountField, MoneyButton, WALLET_TEXTS, WalletPage } from "./walletUi";
 
@@ -147,24 +148,15 @@ export function AddFundsScreen(): ReactNode {
             </Button>
           ))}
         </div>
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={ReceiptOutlined}
           label={t.reference}
           placeholder={t.referenceHint}
+          shrinkLabel
           value={reference}
-          onChange={(e) => {
-            referenceNow.current = e.target.value;
-            setReference(e.target.value);
-          }}
-          slotProps={{
-            inputLabel: { shrink: true },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <ReceiptOutlined />
-                </InputAdornment>
-              ),
-            },
+          onChange={(text) => {
+            referenceNow.current = text;
+            setReference(text);
           }}
         />
         <h2 style={{ margin: "8px 0 0", fontSize: 16, fontWeight: 700 }}>{t.paymentMethod}</h2>

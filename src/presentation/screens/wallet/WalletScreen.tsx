@@ -37,7 +37,7 @@ import { BalanceHeader } from "./BalanceHeader";
 import { RecentActivity } from "./RecentActivity";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
 import { addFundsRoute, sendMoneyRoute, walletPinSetupRoute, withdrawRoute } from "./walletRoutes";
-import { BRAND } from "./walletUi";
+import { BRAND, pageFrame } from "./walletUi";
 
 // The wallet tab: balance, PIN status, the ways into every wallet screen and the latest
 // transactions. It only reads, and reloads when money moved, when pulled and when some of the
@@ -185,17 +185,7 @@ export default function WalletScreen(): ReactNode {
 
   const barButton = { color: "#ffffff" };
   return (
-    <div
-      data-testid="wallet-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: c.bg,
-        color: c.textPrimaryC,
-      }}
-    >
+    <div data-testid="wallet-screen" style={pageFrame(c)}>
       <AppBar position="static" style={{ background: BRAND, color: "#ffffff" }}>
         <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px 0 16px" }}>
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, flex: 1 }}>{t.wallet}</h1>

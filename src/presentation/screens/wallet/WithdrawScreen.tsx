@@ -1,12 +1,12 @@
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import Numbers from "@mui/icons-material/Numbers";
-import { InputAdornment, TextField } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import type { NavigatorApi } from "../../../core/navigation/types";
 import { amountText, readAmount } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
+import { IconTextField } from "../../widgets/IconTextField";
 import { type MoneyMovement, useMoneyMovement } from "./moneyMovement";
 import { showSmsCodeDialog } from "./SmsCodeDialog";
 import { AmountField, MoneyButton, WALLET_TEXTS, WalletPage } from "./walletUi";
@@ -118,35 +118,17 @@ export function WithdrawScreen(): ReactNode {
     <WalletPage title={t.title} testId="withdraw-screen">
       <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
         <AmountField label={t.amount} value={amount} onChange={setAmount} />
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={AccountBalance}
           label={t.bankName}
           value={bankName}
-          onChange={(e) => setBankName(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AccountBalance />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setBankName}
         />
-        <TextField
-          fullWidth
+        <IconTextField
+          icon={Numbers}
           label={t.accountNumber}
           value={accountNumber}
-          onChange={(e) => setAccountNumber(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Numbers />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setAccountNumber}
         />
         <MoneyButton
           label={t.submit}

@@ -1,63 +1,40 @@
-import { lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense } from "react";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 
 // The wallet's own pages, each loaded when it is first opened.
 
-const SendMoneyScreen = lazy(() =>
-  import("./SendMoneyScreen").then((m) => ({ default: m.SendMoneyScreen })),
-);
-const WithdrawScreen = lazy(() =>
-  import("./WithdrawScreen").then((m) => ({ default: m.WithdrawScreen })),
-);
-const AddFundsScreen = lazy(() =>
-  import("./AddFundsScreen").then((m) => ({ default: m.AddFundsScreen })),
-);
-const WalletPinSetupScreen = lazy(() =>
-  import("./WalletPinSetupScreen").then((m) => ({ default: m.WalletPinSetupScreen })),
-);
-
-export function sendMoneyRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <SendMoneyScreen />
-      </Suspense>
-    ),
-    { name: "SendMoneyScreen" },
-  );
+/** A page route whose screen is loaded on its first opening. */
+function lazyPage<T>(name: string, load: () => Promise<ComponentType>): () => Route<T> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () =>
+    pageRoute<T>(
+      () => (
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      ),
+      { name },
+    );
 }
 
-export function withdrawRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <WithdrawScreen />
-      </Suspense>
-    ),
-    { name: "WithdrawScreen" },
-  );
-}
+export const sendMoneyRoute = lazyPage<unknown>(
+  "SendMoneyScreen",
+  async () => (await import("./SendMoneyScreen")).SendMoneyScreen,
+);
 
-export function addFundsRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <AddFundsScreen />
-      </Suspense>
-    ),
-    { name: "AddFundsScreen" },
-  );
-}
+export const withdrawRoute = lazyPage<unknown>(
+  "WithdrawScreen",
+  async () => (await import("./WithdrawScreen")).WithdrawScreen,
+);
+
+export const addFundsRoute = lazyPage<unknown>(
+  "AddFundsScreen",
+  async () => (await import("./AddFundsScreen")).AddFundsScreen,
+);
 
 /** Closes with true once a PIN was saved. */
-export function walletPinSetupRoute(): Route<boolean> {
-  return pageRoute<boolean>(
-    () => (
-      <Suspense fallback={null}>
-        <WalletPinSetupScreen />
-      </Suspense>
-    ),
-    { name: "WalletPinSetupScreen" },
-  );
-}
+export const walletPinSetupRoute = lazyPage<boolean>(
+  "WalletPinSetupScreen",
+  async () => (await import("./WalletPinSetupScreen")).WalletPinSetupScreen,
+);

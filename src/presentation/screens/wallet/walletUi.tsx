@@ -1,9 +1,9 @@
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
 import * as motion from "motion/react-m";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { useAppColors } from "../../../core/theme/AppTheme";
+import { type AppColors, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { PageBar } from "../../widgets/PageBar";
 
@@ -35,6 +35,18 @@ export interface WalletPageProps {
   entrance?: boolean;
 }
 
+/** The frame of every wallet page: a column on the page background. */
+export function pageFrame(c: AppColors): CSSProperties {
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+    background: c.bg,
+    color: c.textPrimaryC,
+  };
+}
+
 /** A wallet page: title bar with the way back, then the scrolling content. */
 export function WalletPage({
   title,
@@ -46,17 +58,7 @@ export function WalletPage({
 }: WalletPageProps): ReactNode {
   const c = useAppColors();
   return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: c.bg,
-        color: c.textPrimaryC,
-      }}
-    >
+    <div data-testid={testId} style={pageFrame(c)}>
       {brandBar ? (
         <PageBar title={title} background={BRAND} color="#ffffff" />
       ) : (
