@@ -1,8 +1,10 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { expect } from "vitest";
 import { appStore } from "../core/appStore";
 import { appNavigatorKey } from "../core/navigation/Navigator";
 import type { Route } from "../core/navigation/types";
 import type { DemoBackend } from "./demoBackend";
-import { openSignedIn, type SignedInPage } from "./signedInPage";
+import { eventually, openSignedIn, type SignedInPage } from "./signedInPage";
 
 /**
  * A wallet page pushed over a home page, signed in (as the demo customer unless told), with the
@@ -22,4 +24,23 @@ export async function openWalletPage(
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(): Array<string | undefined> {
   return appNavigatorKey.current?.entries().map((e) => e.route.name) ?? [];
+}
+
+/** The keypad of the PIN sheet on top; one that just closed may still be playing its way out. */
+export function openPinKeypad(): Promise<HTMLElement> {
+  return eventually(() => {
+    const open = screen
+      .queryAllByTestId("pin-keypad")
+      .filter((k) => !k.closest('[aria-hidden="true"]'));
+    expect(open).toHaveLength(1);
+    return open[0];
+  });
+}
+
+/** Enters the digits on the PIN sheet on top. */
+export async function enterPinDigits(digits = "123456"): Promise<void> {
+  const keypad = await openPinKeypad();
+  act(() => {
+    for (const d of digits) fireEvent.click(within(keypad).getByRole("button", { name: d }));
+  });
 }

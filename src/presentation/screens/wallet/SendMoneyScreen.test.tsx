@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openWalletPage, routeNames } from "../../../test/openWalletPage";
+import {
+  enterPinDigits,
+  openPinKeypad,
+  openWalletPage,
+  routeNames,
+} from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
 import { NOTE_MAX } from "./SendMoneyScreen";
 import { sendMoneyRoute } from "./walletRoutes";
@@ -20,11 +25,6 @@ const mainButton = (name: "Find Recipient" | "Send Money") => screen.getByRole("
 const lookups = () => demo.requests("/api/wallet/find-recipient");
 const transfers = () => demo.requests("/api/wallet/transfer");
 const bar = () => appStore.get(messageBarAtom);
-
-async function enterPin(digits = "123456") {
-  const keypad = await screen.findByTestId("pin-keypad");
-  for (const d of digits) fireEvent.click(within(keypad).getByRole("button", { name: d }));
-}
 
 describe("SendMoneyScreen", () => {
   it("with no recipient the main button only looks up, even with a valid amount", async () => {
@@ -103,12 +103,12 @@ describe("SendMoneyScreen", () => {
     await user.type(screen.getByLabelText("Amount"), "250");
     fireEvent.click(mainButton("Send Money"));
     fireEvent.click(mainButton("Send Money"));
-    await screen.findByTestId("pin-keypad");
+    await openPinKeypad();
     expect(routeNames().filter((n) => n === "WalletPinSheet")).toHaveLength(1);
     // Under the sheet, the page is hidden from the accessibility tree.
     expect(screen.getByRole("button", { name: "Send Money", hidden: true })).toBeDisabled();
 
-    await act(() => enterPin());
+    await enterPinDigits();
     await expect(closed).resolves.toBeUndefined();
     const sent = await transfers();
     expect(sent).toHaveLength(1);

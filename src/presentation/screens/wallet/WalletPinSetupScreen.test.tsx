@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { BAR_COLORS } from "../../../core/messages/barTones";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openWalletPage, routeNames } from "../../../test/openWalletPage";
+import {
+  enterPinDigits,
+  openPinKeypad,
+  openWalletPage,
+  routeNames,
+} from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
 import { walletPinSetupRoute } from "./walletRoutes";
 
@@ -20,11 +25,11 @@ const heading = () => screen.getByRole("heading", { level: 2 }).textContent;
 /** Presses the step's button and enters the digits on the sheet, or leaves the sheet. */
 async function entry(digits: string | null) {
   fireEvent.click(screen.getByRole("button", { name: heading() ?? "" }));
-  const sheet = await screen.findByTestId("pin-keypad");
   if (digits === null) {
+    await openPinKeypad();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
   } else {
-    for (const d of digits) fireEvent.click(within(sheet).getByRole("button", { name: d }));
+    await enterPinDigits(digits);
   }
   await eventually(() => expect(routeNames()).not.toContain("WalletPinSheet"));
 }

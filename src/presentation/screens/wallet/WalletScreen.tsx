@@ -12,7 +12,7 @@ import Send from "@mui/icons-material/Send";
 import Shield from "@mui/icons-material/Shield";
 import Storefront from "@mui/icons-material/Storefront";
 import VerifiedUser from "@mui/icons-material/VerifiedUser";
-import { AppBar, ButtonBase, IconButton, Tooltip } from "@mui/material";
+import { ButtonBase, IconButton, Tooltip } from "@mui/material";
 import { useAtomValue } from "jotai";
 import {
   type ComponentType,
@@ -32,12 +32,14 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
+import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { BalanceHeader } from "./BalanceHeader";
 import { RecentActivity } from "./RecentActivity";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
 import { addFundsRoute, sendMoneyRoute, walletPinSetupRoute, withdrawRoute } from "./walletRoutes";
-import { BRAND, pageFrame } from "./walletUi";
+import { BRAND } from "./walletUi";
 
 // The wallet tab: balance, PIN status, the ways into every wallet screen and the latest
 // transactions. It only reads, and reloads when money moved, when pulled and when some of the
@@ -185,36 +187,41 @@ export default function WalletScreen(): ReactNode {
 
   const barButton = { color: "#ffffff" };
   return (
-    <div data-testid="wallet-screen" style={pageFrame(c)}>
-      <AppBar position="static" style={{ background: BRAND, color: "#ffffff" }}>
-        <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px 0 16px" }}>
-          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, flex: 1 }}>{t.wallet}</h1>
-          <Tooltip title={t.history}>
-            <span>
-              <IconButton
-                aria-label={t.history}
-                disabled={!WALLET_TARGETS.transactions.open}
-                onClick={() => void open("transactions")}
-                style={barButton}
-              >
-                <ReceiptLong />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Export Statement">
-            <span>
-              <IconButton
-                aria-label="Export Statement"
-                disabled={!exportStatement}
-                onClick={() => void exportStatement?.(stillShown)}
-                style={barButton}
-              >
-                <Download />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </div>
-      </AppBar>
+    <PageColumn testId="wallet-screen">
+      <PageBar
+        title={t.wallet}
+        back={false}
+        background={BRAND}
+        color="#ffffff"
+        actions={
+          <>
+            <Tooltip title={t.history}>
+              <span>
+                <IconButton
+                  aria-label={t.history}
+                  disabled={!WALLET_TARGETS.transactions.open}
+                  onClick={() => void open("transactions")}
+                  style={barButton}
+                >
+                  <ReceiptLong />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="Export Statement">
+              <span>
+                <IconButton
+                  aria-label="Export Statement"
+                  disabled={!exportStatement}
+                  onClick={() => void exportStatement?.(stillShown)}
+                  style={barButton}
+                >
+                  <Download />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+      />
       <PullToRefresh
         onRefresh={refresh}
         data-testid="wallet-scroll"
@@ -352,7 +359,7 @@ export default function WalletScreen(): ReactNode {
           </FadeSlideIn>
         </div>
       </PullToRefresh>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { wordingsFor } from "../../../core/l10n/wordings";
@@ -7,7 +7,7 @@ import { messageBarAtom } from "../../../core/messages/messageBar";
 import type { NavigatorApi } from "../../../core/navigation/types";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { openWalletPage, routeNames } from "../../../test/openWalletPage";
+import { enterPinDigits, openWalletPage, routeNames } from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
 import { WITHDRAW_TEXTS, withdrawalMovement } from "./WithdrawScreen";
 import { withdrawRoute } from "./walletRoutes";
@@ -51,10 +51,7 @@ describe("WithdrawScreen", () => {
       target: { value: "0012004578901" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Submit Withdrawal" }));
-    const keypad = await screen.findByTestId("pin-keypad");
-    act(() => {
-      for (const d of "123456") fireEvent.click(within(keypad).getByRole("button", { name: d }));
-    });
+    await enterPinDigits();
   }
 
   it("sends the withdrawal, counts it and closes", async () => {

@@ -1,11 +1,11 @@
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
 import * as motion from "motion/react-m";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { type AppColors, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 
 // The pieces the wallet's own pages share: the page with its title bar, the money button and
 // the amount field.
@@ -35,18 +35,6 @@ export interface WalletPageProps {
   entrance?: boolean;
 }
 
-/** The frame of every wallet page: a column on the page background. */
-export function pageFrame(c: AppColors): CSSProperties {
-  return {
-    flex: 1,
-    minHeight: 0,
-    display: "flex",
-    flexDirection: "column",
-    background: c.bg,
-    color: c.textPrimaryC,
-  };
-}
-
 /** A wallet page: title bar with the way back, then the scrolling content. */
 export function WalletPage({
   title,
@@ -56,9 +44,8 @@ export function WalletPage({
   bottom,
   entrance = true,
 }: WalletPageProps): ReactNode {
-  const c = useAppColors();
   return (
-    <div data-testid={testId} style={pageFrame(c)}>
+    <PageColumn testId={testId}>
       {brandBar ? (
         <PageBar title={title} background={BRAND} color="#ffffff" />
       ) : (
@@ -72,7 +59,7 @@ export function WalletPage({
           {bottom}
         </div>
       ) : null}
-    </div>
+    </PageColumn>
   );
 }
 
