@@ -11,6 +11,9 @@ import {
   routeNames,
 } from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
+// The page loads on demand; loaded here up front, so that a busy machine does not turn its first
+// load into a wait.
+import "./WalletPinSetupScreen";
 import { walletPinSetupRoute } from "./walletRoutes";
 
 // Choosing the wallet PIN: two entries on the PIN sheet, one request for a matching pair.

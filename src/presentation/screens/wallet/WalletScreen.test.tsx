@@ -9,6 +9,10 @@ import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
 import WalletScreen from "./WalletScreen";
+// The pages the home opens load on demand; loaded here up front, so that a busy machine does not
+// turn their first load into a wait.
+import "./SendMoneyScreen";
+import "./WalletPinSetupScreen";
 
 // The wallet home against the demo backend: what it shows, when it reloads, what it opens.
 
