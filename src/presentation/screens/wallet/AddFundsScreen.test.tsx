@@ -1,9 +1,10 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { wordingsFor } from "../../../core/l10n/wordings";
 import { BAR_COLORS } from "../../../core/messages/barTones";
 import { messageBarAtom } from "../../../core/messages/messageBar";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { walletChangedNotifier } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { openWalletPage, routeNames } from "../../../test/openWalletPage";
@@ -101,6 +102,26 @@ describe("AddFundsScreen", () => {
     ]);
     expect(bar()).toMatchObject({ ...shown, durationMs: undefined });
     expect(appStore.get(walletChangedNotifier)).toBe(counted);
+  });
+
+  it("a top-up answered after the page closed shows nothing and counts nothing", async () => {
+    const answerDelay = 400;
+    await demo.fail({ path: "/api/wallet/add-funds", mode: "late", ms: answerDelay, times: 1 });
+    await open();
+    fireEvent.change(screen.getByLabelText("Enter amount"), { target: { value: "300" } });
+    setReference("AIB-2");
+    press();
+    await eventually(async () => expect(await sentBodies()).toHaveLength(1));
+    act(() => appNavigatorKey.current?.pop());
+    // Past the moment the answer arrives: nothing may follow it.
+    await new Promise((r) => setTimeout(r, answerDelay * 2));
+    expect(bar()).toBeNull();
+    expect(appStore.get(walletChangedNotifier)).toBe(0);
+    // The backend credited it all the same.
+    const wallet = await fetch(`${demo.apiBaseUrl}/wallet`, {
+      headers: { authorization: "Bearer demo-token-customer" },
+    });
+    expect(((await wallet.json()) as { wallet: { balance: number } }).wallet.balance).toBe(12800.5);
   });
 
   it("an untrusted device is registered and the same top-up sent again with the first texts", async () => {

@@ -74,6 +74,37 @@ describe("WithdrawScreen", () => {
     expect(demo.platform.device.biometric.reasons).toEqual(["Confirm withdrawal of 1500.0 AFN"]);
   });
 
+  it.each([
+    [
+      "any code of an accepted answer is not read",
+      () =>
+        demo.fail({
+          path: "/api/wallet/withdraw",
+          mode: "status",
+          status: 200,
+          body: { code: "TRANSFER_PENDING", cancellable_until: "soon" },
+        }),
+      1,
+      "Withdrawal request submitted",
+    ],
+    [
+      "an untrusted device is registered and the same withdrawal sent again",
+      () => demo.platform.preferences.setString("device_id", "untrusted-9"),
+      2,
+      "Withdrawal submitted (device registered)",
+    ],
+  ])("%s", async (_name, setUp, requests, text) => {
+    const { closed } = await open();
+    await setUp();
+    await fill("700");
+    await expect(closed).resolves.toBeUndefined();
+    const sent = await demo.requests("/api/wallet/withdraw");
+    expect(sent).toHaveLength(requests);
+    expect(new Set(sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    expect(bar()).toMatchObject({ text, color: BAR_COLORS.green });
+    expect(appStore.get(walletChangedNotifier)).toBe(1);
+  });
+
   it("asks the SMS code without the server's message, then sends it once more", async () => {
     const { closed } = await open();
     await fill("10000");
