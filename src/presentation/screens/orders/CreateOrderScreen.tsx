@@ -176,7 +176,10 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
       }}
     >
       <PageBar title={t.createOrder} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 24px" }}>
+      <div
+        data-testid="create-order-form"
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 24px" }}
+      >
         <FormSection label={t.route} testId="route-section">
           <RouteTile
             label={t.pickup}

@@ -135,7 +135,12 @@ export function MapPickerScreen({ title, start }: MapPickerScreenProps): ReactNo
           style={{ position: "absolute", inset: 0, background: "#e0e0e0" }}
         >
           {selected ? (
-            <Marker position={[selected.lat, selected.lng]} icon={PIN} interactive={false} />
+            <Marker
+              position={[selected.lat, selected.lng]}
+              icon={PIN}
+              interactive={false}
+              keyboard={false}
+            />
           ) : null}
         </ServiceAreaMap>
         {selected ? (

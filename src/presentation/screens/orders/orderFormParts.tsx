@@ -312,9 +312,7 @@ export function SwitchRow({
       <Switch
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
-        slotProps={{
-          input: { "aria-labelledby": `${id}-title`, "aria-describedby": `${id}-subtitle` },
-        }}
+        slotProps={{ input: { "aria-label": title, "aria-describedby": `${id}-subtitle` } }}
       />
     </div>
   );
