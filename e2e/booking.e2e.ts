@@ -3,6 +3,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // Booking a delivery against the demo backend: points picked on the map, the estimate, the
 // placement with its address correction and the success screen's ways out.
@@ -65,19 +66,6 @@ async function pickPoint(
   await expect(picker(page)).toHaveCount(0);
 }
 
-/** Waits until the screen's entrance has played, so that colours are read at full opacity. */
-async function entered(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((el) => {
-        const body = el.firstElementChild as HTMLElement | null;
-        const style = body ? getComputedStyle(body) : null;
-        return style ? `${style.opacity} ${style.transform}` : "";
-      }),
-    )
-    .toMatch(/^1 (none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-}
-
 async function fillRecipient(page: Page, t: Texts, phone = "0791234567"): Promise<void> {
   await form(page).getByLabel(t.fullName).fill("Mariam Noori");
   await form(page).getByLabel(t.phoneNumber).fill(phone);
@@ -134,7 +122,7 @@ test("a customer books an express delivery within Kabul, once, and finds it in t
   await page.getByTestId("place-order").click();
 
   await expect(page.getByTestId("order-success-screen")).toBeVisible();
-  await entered(page, "order-success-screen");
+  await settle(page);
   await expectAccessible(page);
   expect(await stack(page)).toEqual(["MainShell", "OrderSuccessScreen"]);
   const sent = await placements(backend);
@@ -159,6 +147,7 @@ test("a customer books an express delivery within Kabul, once, and finds it in t
   await expect.poll(() => stack(page)).toEqual(["MainShell", "OrdersScreen"]);
   const list = page.locator('[data-route="OrdersScreen"]');
   await expect(list.locator(`[data-order-number="${number}"]`)).toBeVisible();
+  await settle(page);
   await expectAccessible(page, { include: '[data-route="OrdersScreen"]' });
   await list.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => stack(page)).toEqual(["MainShell"]);

@@ -1,15 +1,12 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/appStore";
-import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { ApiService } from "../../../data/services/ApiService";
 import { ordersChangedNotifier } from "../../../data/services/apiSupport";
 import { type SeenRequest, setUpDemoBackend } from "../../../test/demoBackend";
+import { openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
 import { createOrderRoute } from "./createOrderRoute";
 
@@ -17,6 +14,11 @@ import { createOrderRoute } from "./createOrderRoute";
 // the route comes from a copied order, as "Order Again" gives it.
 
 const demo = setUpDemoBackend();
+
+// The form and the picker load on demand: compile them once, before any test waits for them.
+beforeAll(async () => {
+  await Promise.all([import("./CreateOrderScreen"), import("./MapPickerScreen")]);
+});
 const RECEIVE_LIMIT = ApiService.instance.http.defaults.timeout;
 
 afterEach(() => {
@@ -42,27 +44,16 @@ function copied(from = PARK, to = KARTE, extra: Record<string, unknown> = {}) {
 }
 
 async function openForm(opts: { order?: Record<string, unknown>; role?: string } = {}) {
-  const who = opts.role === "business" ? "business" : "customer";
-  demo.platform.secureValues.set("auth_token", `demo-token-${who}`);
-  demo.pointAt(ApiService.instance);
-  appStore.set(localeProvider, "en");
   appStore.set(rolePersistenceProvider, new UserRole(opts.role ?? "customer", new Date()));
-  render(
-    <Provider store={appStore}>
-      <Navigator
-        initialRoute={pageRoute(() => <p>shell</p>, { name: "MainShell" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  act(() => {
-    void appNavigatorKey.current?.push(createOrderRoute(opts.order));
+  const { user } = await openSignedIn(demo, {
+    route: createOrderRoute(opts.order),
+    testId: "create-order-screen",
+    account: opts.role === "business" ? "business" : "customer",
+    store: appStore,
   });
-  await screen.findByTestId("create-order-screen");
   // The city list has arrived.
   await waitFor(() => expect(screen.queryAllByRole("progressbar")).toHaveLength(0));
-  return userEvent.setup();
+  return user;
 }
 
 const stack = () => appNavigatorKey.current?.entries().map((e) => e.route.name);
@@ -93,7 +84,7 @@ describe("CreateOrderScreen", () => {
     const before = appStore.get(ordersChangedNotifier);
     await user.click(placeButton());
     await screen.findByTestId("order-success-screen");
-    expect(stack()).toEqual(["MainShell", "OrderSuccessScreen"]);
+    expect(stack()).toEqual(["Home", "OrderSuccessScreen"]);
     expect(appStore.get(ordersChangedNotifier)).toBe(before + 1);
 
     const [sent] = await placements();
@@ -115,12 +106,14 @@ describe("CreateOrderScreen", () => {
   it("after a time-out a second press with the same form books one order with the same key", async () => {
     const user = await openForm({ order: copied() });
     const ordersBefore = (await customerOrders()).length;
-    ApiService.instance.http.defaults.timeout = 300;
+    ApiService.instance.http.defaults.timeout = 1500;
     // The backend takes the order, but only after the app has given up waiting.
-    await demo.fail({ method: "POST", path: "/api/orders", mode: "delay", ms: 700, times: 1 });
+    await demo.fail({ method: "POST", path: "/api/orders", mode: "delay", ms: 2500, times: 1 });
     await user.click(placeButton());
     await waitFor(() => expect(message()).toBe("Connection timed out. Check your internet."));
-    await waitFor(async () => expect((await customerOrders()).length).toBe(ordersBefore + 1));
+    await waitFor(async () => expect((await customerOrders()).length).toBe(ordersBefore + 1), {
+      timeout: 8000,
+    });
 
     ApiService.instance.http.defaults.timeout = RECEIVE_LIMIT;
     await user.click(placeButton());
@@ -256,5 +249,71 @@ describe("CreateOrderScreen", () => {
     expect(answers).toHaveLength(2);
     expect(screen.getByTestId("price-estimate")).toHaveAttribute("data-kind", "quote");
     expect(screen.getByTestId("place-order")).toHaveTextContent("Request Quote");
+  });
+
+  it("a failed city list shows its error where the pickup city would be", async () => {
+    await demo.fail({ path: "/api/cities", mode: "status", status: 403, times: 1 });
+    await openForm();
+    expect(await screen.findByText("You are not authorized.")).toBeInTheDocument();
+    expect(screen.queryByLabelText("Pickup City")).toBeNull();
+  });
+
+  it("Apply without both ends set asks for them and sends nothing", async () => {
+    const user = await openForm();
+    await user.type(screen.getByLabelText("Promo code"), "TARVIX10");
+    await user.click(screen.getByText("Apply"));
+    expect(message()).toBe("Please select pickup and dropoff locations first");
+    expect(await demo.requests("/api/orders/estimate-price")).toEqual([]);
+  });
+
+  it("takes the promo code typed when the estimate answers", async () => {
+    const user = await openForm({ order: copied() });
+    await user.type(screen.getByLabelText("Promo code"), "TARVIX10");
+    await user.click(screen.getByText("Apply"));
+    expect(await screen.findByTestId("promo-badge")).toHaveTextContent(/^-\d+ AFN$/);
+    expect(screen.getByText("Promo applied")).toBeInTheDocument();
+    expect(screen.getByText("Promo discount")).toBeInTheDocument();
+    // Typing again clears the result until the next estimate; a refused code is said so.
+    await user.type(screen.getByLabelText("Promo code"), "X");
+    expect(screen.queryByTestId("promo-badge")).toBeNull();
+    expect(screen.getByText("Promo discount")).toBeInTheDocument();
+    await user.click(screen.getByText("Apply"));
+    expect(await screen.findByText("Invalid or expired promo code")).toBeInTheDocument();
+  });
+
+  it("keeps a package photo from the gallery at 1200 px and quality 80, and sends none", async () => {
+    const photo = new Blob(["jpeg"], { type: "image/jpeg" });
+    demo.platform.device.nextImage = { webPath: "blob:parcel", blob: photo, fileName: "p.jpg" };
+    const user = await openForm({ order: copied() });
+    await user.click(screen.getByText("Add package photo"));
+    await user.click(await screen.findByText("Choose from gallery"));
+    expect(await screen.findByAltText("Package Photo")).toHaveAttribute("src", "blob:parcel");
+    expect(demo.platform.device.lastPick).toEqual({
+      source: "gallery",
+      maxWidth: 1200,
+      quality: 80,
+    });
+    await user.click(placeButton());
+    await screen.findByTestId("order-success-screen");
+    const [sent] = await placements();
+    expect(JSON.stringify(sent.body)).not.toMatch(/photo|blob:parcel/);
+  });
+
+  it("a cancelled pick changes nothing; remove takes the photo away", async () => {
+    const user = await openForm();
+    await user.click(screen.getByText("Add package photo"));
+    await user.click(await screen.findByText("Take a photo"));
+    await waitFor(() => expect(demo.platform.device.lastPick?.source).toBe("camera"));
+    expect(screen.queryByAltText("Package Photo")).toBeNull();
+    demo.platform.device.nextImage = {
+      webPath: "blob:a",
+      blob: new Blob(["a"]),
+      fileName: "a.jpg",
+    };
+    await user.click(screen.getByText("Add package photo"));
+    await user.click(await screen.findByText("Take a photo"));
+    await screen.findByAltText("Package Photo");
+    await user.click(screen.getByLabelText("Remove photo"));
+    expect(screen.queryByAltText("Package Photo")).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../../core/l10n/locale";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { PageBar } from "../../widgets/PageBar";
 import {
   BID_DEADLINES,
   biddingInForce,
@@ -52,10 +53,10 @@ import {
   FormSection,
   InlineField,
   OptionCard,
-  SwitchRow,
+  SwitchedAmount,
   ThreeWheelerIcon,
 } from "./orderFormParts";
-import { PageBar } from "./PageBar";
+import { PLAIN_BUTTON, TWO_LINES } from "./orderStyles";
 import { PriceEstimateCard } from "./PriceEstimateCard";
 import { useOrderForm } from "./useOrderForm";
 
@@ -111,11 +112,7 @@ function RouteTile({
         alignItems: "center",
         gap: 12,
         padding: "8px 4px",
-        border: 0,
-        background: "transparent",
-        font: "inherit",
-        cursor: "pointer",
-        textAlign: "start",
+        ...PLAIN_BUTTON,
       }}
     >
       <span
@@ -130,10 +127,7 @@ function RouteTile({
             fontSize: 14,
             fontWeight: set ? 600 : 400,
             color: set ? colors.textPrimaryC : colors.textSecondaryC,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...TWO_LINES,
           }}
         >
           {set ? point.address : placeholder}
@@ -272,27 +266,20 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
 
         <FormSection label={t.options}>
           {business ? (
-            <>
-              <SwitchRow
-                checked={form.cod}
-                onChange={c.switchCod}
-                title={t.businessCodGoodsCollection}
-                subtitle={t.collectGoodsPaymentFromRecipient}
-                icon={PaymentsOutlined}
-              />
-              {form.cod ? (
-                <InlineField
-                  label={t.codAmount}
-                  hint={t.amountRecipientOwesForGoods}
-                  help={t.goodsMoneySeparateFromFee}
-                  value={form.fields.codAmount}
-                  onChange={(v) => c.setField("codAmount", v)}
-                  icon={PaymentsOutlined}
-                  keyboard="decimal"
-                  suffix="AFN"
-                />
-              ) : null}
-            </>
+            <SwitchedAmount
+              checked={form.cod}
+              onChange={c.switchCod}
+              title={t.businessCodGoodsCollection}
+              subtitle={t.collectGoodsPaymentFromRecipient}
+              icon={PaymentsOutlined}
+              amount={{
+                label: t.codAmount,
+                hint: t.amountRecipientOwesForGoods,
+                help: t.goodsMoneySeparateFromFee,
+                value: form.fields.codAmount,
+                onChange: (v) => c.setField("codAmount", v),
+              }}
+            />
           ) : null}
         </FormSection>
 
@@ -439,16 +426,12 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
                 type="button"
                 onClick={() => void c.showPhotoOptions()}
                 style={{
+                  ...PLAIN_BUTTON,
                   width: "100%",
                   display: "flex",
                   alignItems: "center",
                   gap: 12,
                   padding: 16,
-                  border: 0,
-                  background: "transparent",
-                  font: "inherit",
-                  cursor: "pointer",
-                  textAlign: "start",
                 }}
               >
                 <AddAPhotoOutlined aria-hidden style={{ color: AppTheme.brand }} />
@@ -465,41 +448,35 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
 
         {biddingOffered(form, business) ? (
           <FormSection label={t.enableDriverBidding} testId="bidding-section">
-            <SwitchRow
+            <SwitchedAmount
               checked={form.bidding}
               onChange={c.switchBidding}
               title={t.enableDriverBidding}
               subtitle={t.letTruckDriversBid}
               icon={GavelRounded}
-            />
-            {form.bidding ? (
-              <>
-                <InlineField
-                  label={t.maxBudgetOptional}
-                  hint={t.maximumAmountWillingToPay}
-                  help={t.driversSeeUpperLimit}
-                  value={form.fields.maxBudget}
-                  onChange={(v) => c.setField("maxBudget", v)}
-                  icon={PaymentsOutlined}
-                  keyboard="decimal"
-                  suffix="AFN"
-                />
-                <TextField
-                  select
-                  fullWidth
-                  label={t.bidDeadline}
-                  value={String(form.bidDeadline)}
-                  onChange={(e) => c.chooseDeadline(Number(e.target.value))}
-                  style={{ marginTop: 12 }}
-                >
-                  {BID_DEADLINES.map((d) => (
-                    <MenuItem key={d.hours} value={String(d.hours)}>
-                      {d.label(t)}
-                    </MenuItem>
-                  ))}
-                </TextField>
-              </>
-            ) : null}
+              amount={{
+                label: t.maxBudgetOptional,
+                hint: t.maximumAmountWillingToPay,
+                help: t.driversSeeUpperLimit,
+                value: form.fields.maxBudget,
+                onChange: (v) => c.setField("maxBudget", v),
+              }}
+            >
+              <TextField
+                select
+                fullWidth
+                label={t.bidDeadline}
+                value={String(form.bidDeadline)}
+                onChange={(e) => c.chooseDeadline(Number(e.target.value))}
+                style={{ marginTop: 12 }}
+              >
+                {BID_DEADLINES.map((d) => (
+                  <MenuItem key={d.hours} value={String(d.hours)}>
+                    {d.label(t)}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </SwitchedAmount>
           </FormSection>
         ) : null}
 

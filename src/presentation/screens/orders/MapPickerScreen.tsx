@@ -13,7 +13,8 @@ import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { GeocodingService } from "../../../data/services/GeocodingService";
-import { PageBar } from "./PageBar";
+import { PageBar } from "../../widgets/PageBar";
+import { TWO_LINES } from "./orderStyles";
 import { type PickedLocation, pickedLocation } from "./PickedLocation";
 
 // A full-screen map on which one end of a delivery is tapped; the point's address is looked up
@@ -172,10 +173,7 @@ export function MapPickerScreen({ title, start }: MapPickerScreenProps): ReactNo
                   fontSize: 13,
                   fontWeight: 500,
                   color: colors.textPrimaryC,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...TWO_LINES,
                 }}
               >
                 {address}

@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/appStore";
-import { localeProvider } from "../../../core/l10n/locale";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { ApiService } from "../../../data/services/ApiService";
 import { bumpOrdersChanged } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
+import { openSignedIn } from "../../../test/signedInPage";
 import OrdersScreen from "./OrdersScreen";
 
 // The orders tab against the demo backend's seeded customer.
@@ -19,21 +16,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openOrders(locale = "en") {
-  demo.platform.secureValues.set("auth_token", "demo-token-customer");
-  demo.pointAt(ApiService.instance);
-  appStore.set(localeProvider, locale);
-  render(
-    <Provider store={appStore}>
-      <Navigator
-        initialRoute={pageRoute(() => <OrdersScreen />, { name: "Shell" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  await screen.findByTestId("orders-screen");
-  return userEvent.setup();
+async function openOrders() {
+  const { user } = await openSignedIn(demo, {
+    content: () => <OrdersScreen />,
+    testId: "orders-screen",
+    store: appStore,
+  });
+  return user;
 }
 
 const orderLoads = async () =>

@@ -1,10 +1,12 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import { CircularProgress, InputAdornment, MenuItem, Switch, TextField } from "@mui/material";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { PLAIN_BUTTON } from "./orderStyles";
 
 // The building blocks of the booking form: labelled cards, choice rows, fields and switches.
 
@@ -22,7 +24,7 @@ export function FormSection({
 }): ReactNode {
   const colors = useAppColors();
   return (
-    <section data-testid={testId} aria-label={label} style={{ marginTop: 20 }}>
+    <section data-testid={testId} style={{ marginTop: 20 }}>
       <h2
         style={{
           margin: "0 4px 8px",
@@ -82,11 +84,9 @@ export function OptionCard({
       aria-checked={selected}
       onClick={onPress}
       style={{
+        ...PLAIN_BUTTON,
         flex: "1 1 0",
         minWidth: 0,
-        textAlign: "start",
-        font: "inherit",
-        cursor: "pointer",
         padding: 12,
         borderRadius: 14,
         background: colors.surface,
@@ -145,15 +145,12 @@ export function ChoiceRow({
       aria-checked={selected}
       onClick={onPress}
       style={{
+        ...PLAIN_BUTTON,
         width: "100%",
         display: "flex",
         alignItems: "center",
         gap: 12,
         padding: "10px 8px",
-        font: "inherit",
-        cursor: "pointer",
-        textAlign: "start",
-        border: 0,
         borderTop: divider ? `1px solid ${colors.border}` : 0,
         borderRadius: divider ? 0 : 12,
         background: selected ? tint : "transparent",
@@ -315,6 +312,49 @@ export function SwitchRow({
         slotProps={{ input: { "aria-label": title, "aria-describedby": `${id}-subtitle` } }}
       />
     </div>
+  );
+}
+
+/** A switch that, while on, asks for an amount in afghani (and what else it holds). */
+export function SwitchedAmount({
+  checked,
+  onChange,
+  title,
+  subtitle,
+  icon,
+  amount,
+  children,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  title: string;
+  subtitle: string;
+  icon: Icon;
+  amount: {
+    label: string;
+    hint: string;
+    help: string;
+    value: string;
+    onChange: (t: string) => void;
+  };
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <SwitchRow
+        checked={checked}
+        onChange={onChange}
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+      />
+      {checked ? (
+        <>
+          <InlineField {...amount} icon={PaymentsOutlined} keyboard="decimal" suffix="AFN" />
+          {children}
+        </>
+      ) : null}
+    </>
   );
 }
 

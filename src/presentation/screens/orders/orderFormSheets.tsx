@@ -13,6 +13,7 @@ import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { SheetSurface } from "../../../core/theme/SheetSurface";
 import type { AddressMismatch } from "./orderForm";
+import { PLAIN_BUTTON } from "./orderStyles";
 
 // The sheets the booking form opens: the package photo's options and the address correction.
 
@@ -27,18 +28,14 @@ function PhotoOptions({ withRemove }: { withRemove: boolean }) {
       type="button"
       onClick={() => close(choice)}
       style={{
+        ...PLAIN_BUTTON,
         display: "flex",
         alignItems: "center",
         gap: 16,
         width: "100%",
         padding: "14px 24px",
-        border: 0,
-        background: "transparent",
-        font: "inherit",
         fontSize: 15,
-        cursor: "pointer",
         color: color ?? colors.textPrimaryC,
-        textAlign: "start",
       }}
     >
       {icon}
