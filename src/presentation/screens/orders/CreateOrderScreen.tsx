@@ -53,6 +53,7 @@ import {
   FormSection,
   InlineField,
   OptionCard,
+  RadioTile,
   SwitchedAmount,
   ThreeWheelerIcon,
 } from "./orderFormParts";
@@ -328,12 +329,10 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
               const on = form.packageType === p.code;
               const Glyph = PACKAGE_ICONS[p.code];
               return (
-                <button
+                <RadioTile
                   key={p.code}
-                  type="button"
-                  role="radio"
-                  aria-checked={on}
-                  onClick={() => c.choosePackage(p.code)}
+                  selected={on}
+                  onPress={() => c.choosePackage(p.code)}
                   style={{
                     display: "inline-flex",
                     alignItems: "center",
@@ -341,10 +340,8 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
                     height: 36,
                     padding: "0 14px",
                     borderRadius: 18,
-                    font: "inherit",
                     fontSize: 13,
                     fontWeight: 600,
-                    cursor: "pointer",
                     border: `1px solid ${on ? AppTheme.brand : colors.border}`,
                     background: on ? AppTheme.brand : colors.surface,
                     color: on ? "#ffffff" : colors.textPrimaryC,
@@ -352,7 +349,7 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
                 >
                   <Glyph aria-hidden style={{ fontSize: 18 }} />
                   {p.label(t)}
-                </button>
+                </RadioTile>
               );
             })}
           </div>

@@ -97,11 +97,25 @@ describe("OrdersScreen", () => {
     expect(demo.platform.device.haptics).toEqual(["light"]);
   });
 
-  it("opens the order's details and reloads when that page closes", async () => {
+  it.each([
+    [
+      "an order's details",
+      async () => (await screen.findAllByTestId("order-card"))[0],
+      () => screen.findByText("Order 1003"),
+      [] as string[],
+    ],
+    [
+      "the order form",
+      async () => screen.getByText("New Order"),
+      () => screen.findByTestId("create-order-screen"),
+      ["medium"],
+    ],
+  ])("opens %s and reloads when that page closes", async (_page, opener, opened, haptics) => {
     const user = await openOrders();
-    const [first] = await screen.findAllByTestId("order-card");
-    await user.click(first);
-    expect(await screen.findByText("Order 1003")).toBeInTheDocument();
+    await screen.findAllByTestId("order-card");
+    await user.click(await opener());
+    expect(await opened()).toBeInTheDocument();
+    for (const h of haptics) expect(demo.platform.device.haptics).toContain(h);
     expect(await orderLoads()).toHaveLength(1);
     act(() => appNavigatorKey.current?.pop());
     await waitFor(async () => expect(await orderLoads()).toHaveLength(2));

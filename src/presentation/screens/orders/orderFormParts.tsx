@@ -60,6 +60,31 @@ export function FormCard({ children, style }: { children?: ReactNode; style?: CS
   );
 }
 
+/** One choice of a group of which one is chosen, drawn by what it holds. */
+export function RadioTile({
+  selected,
+  onPress,
+  style,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      onClick={onPress}
+      style={{ ...PLAIN_BUTTON, ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** A card among cards side by side, one of them chosen (delivery types, flows). */
 export function OptionCard({
   selected,
@@ -78,13 +103,10 @@ export function OptionCard({
 }): ReactNode {
   const colors = useAppColors();
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      onClick={onPress}
+    <RadioTile
+      selected={selected}
+      onPress={onPress}
       style={{
-        ...PLAIN_BUTTON,
         flex: "1 1 0",
         minWidth: 0,
         padding: 12,
@@ -113,7 +135,7 @@ export function OptionCard({
       </span>
       <span style={{ fontSize: 14, fontWeight: 700 }}>{title}</span>
       <span style={{ fontSize: 12, color: colors.textSecondaryC }}>{subtitle}</span>
-    </button>
+    </RadioTile>
   );
 }
 
@@ -139,13 +161,10 @@ export function ChoiceRow({
   const colors = useAppColors();
   const tint = argb(BRAND_ORANGE, 0.08);
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      onClick={onPress}
+    <RadioTile
+      selected={selected}
+      onPress={onPress}
       style={{
-        ...PLAIN_BUTTON,
         width: "100%",
         display: "flex",
         alignItems: "center",
@@ -198,7 +217,7 @@ export function ChoiceRow({
           ) : null}
         </span>
       )}
-    </button>
+    </RadioTile>
   );
 }
 
