@@ -363,3 +363,17 @@ test.describe("map point picker", () => {
 function zoomedTiles(scope: Locator, zoom: number): Locator {
   return scope.locator(`img.leaflet-tile-loaded[src*="/${zoom}/"]`);
 }
+
+test("the home's Send opens the order form, and back returns to the home", async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ locale: "en", session: "customer" });
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(form(page)).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(["MainShell", "CreateOrderScreen"]);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(["MainShell"]);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+});

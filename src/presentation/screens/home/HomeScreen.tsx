@@ -38,6 +38,7 @@ import { authProvider } from "../../providers/authProvider";
 import { shellTabProvider } from "../../providers/shellTabProvider";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { createOrderRoute } from "../orders/createOrderRoute";
 import {
   barOrderId,
   cardOrderId,
@@ -135,8 +136,10 @@ export function HomeScreen(): ReactNode {
   const name = firstName(store.get(authProvider).user?.name);
   const greeting = t[greetingKey(platform().clock.now())];
 
-  // The order form is not part of the app yet: the order card and "Send" open nothing meanwhile.
-  const openOrderForm = () => {};
+  // The home does not wait for the form: placing an order reloads it through the order counter.
+  const openOrderForm = () => {
+    void nav.push(createOrderRoute());
+  };
 
   const openOrder = (id: number | null) => {
     if (id === null) return;
