@@ -33,6 +33,7 @@ import { localeProvider } from "../../../core/l10n/locale";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import {
   BID_DEADLINES,
   biddingInForce,
@@ -160,16 +161,7 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
     form.vehicle !== "truck" ? t.placeOrder : inForce ? t.placeBiddingOrder : t.requestQuote;
 
   return (
-    <div
-      data-testid="create-order-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="create-order-screen">
       <PageBar title={t.createOrder} />
       <div
         data-testid="create-order-form"
@@ -566,6 +558,6 @@ export function CreateOrderScreen({ initialOrder }: CreateOrderScreenProps): Rea
           {form.busy ? <CircularProgress size={22} style={{ color: "#ffffff" }} /> : label}
         </Button>
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -14,6 +14,7 @@ import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { GeocodingService } from "../../../data/services/GeocodingService";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { TWO_LINES } from "./orderStyles";
 import { type PickedLocation, pickedLocation } from "./PickedLocation";
 
@@ -117,16 +118,7 @@ export function MapPickerScreen({ title, start }: MapPickerScreenProps): ReactNo
   const resolved = selected !== null && !resolving;
 
   return (
-    <div
-      data-testid="map-picker-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="map-picker-screen">
       <PageBar title={title} background={AppTheme.brand} color="#ffffff" />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <ServiceAreaMap
@@ -242,7 +234,7 @@ export function MapPickerScreen({ title, start }: MapPickerScreenProps): ReactNo
           {t.confirm}
         </Button>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 
