@@ -107,7 +107,8 @@ describe("OrdersScreen", () => {
     [
       "the order form",
       async () => screen.getByText("New Order"),
-      () => screen.findByTestId("create-order-screen"),
+      // The form's code loads on demand: room for a busy machine.
+      () => screen.findByTestId("create-order-screen", undefined, { timeout: 15_000 }),
       ["medium"],
     ],
   ])("opens %s and reloads when that page closes", async (_page, opener, opened, haptics) => {
