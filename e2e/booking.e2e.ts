@@ -61,6 +61,7 @@ async function pickPoint(
   await tapMap(page, at.dx, at.dy);
   await expect(address(page)).toHaveText(at.expect);
   if (at.details) await picker(page).getByLabel(t.addressDetails).fill(at.details);
+  await settle(page);
   if (check) await expectAccessible(page);
   await picker(page).getByRole("button", { name: t.confirm }).click();
   await expect(picker(page)).toHaveCount(0);
@@ -98,6 +99,7 @@ test("a customer books an express delivery within Kabul, once, and finds it in t
   const t = appLocalizationsFa;
   await openApp({ locale: "fa", session: "customer" });
   await openForm(page, t);
+  await settle(page);
   await expectAccessible(page);
 
   await pickPoint(page, t, "pickup", SHAHR, true);
@@ -118,6 +120,7 @@ test("a customer books an express delivery within Kabul, once, and finds it in t
 
   // A phone typed with Persian digits goes out in ASCII digits.
   await fillRecipient(page, t, "۰۷۹۱۲۳۴۵۶۷");
+  await settle(page);
   await expectAccessible(page);
   await page.getByTestId("place-order").click();
 
@@ -185,6 +188,7 @@ test("a business user books a truck across cities with driver bidding and cash o
   await page.getByRole("option", { name: t.hours48 }).click();
   await fillRecipient(page, t);
   await expect(page.getByTestId("price-estimate")).toHaveAttribute("data-kind", "bidding");
+  await settle(page);
   await expectAccessible(page);
 
   const before = Date.now();
@@ -245,6 +249,7 @@ test("the address sheet corrects the drop-off and the resend carries the same ke
   await expect(sheet).toContainText("Drop-off location mismatch");
   await expect(sheet).toContainText("Darulaman Palace, Kabul");
   // The sheet's content; the route around it is named by the navigator.
+  await settle(page);
   await expectAccessible(page, { include: '[data-testid="address-mismatch-sheet"]' });
   await sheet.getByRole("button", { name: t.useCorrected }).click();
 
@@ -310,6 +315,7 @@ test.describe("map point picker", () => {
     await openForm(page, t);
     await form(page).getByRole("button", { name: t.pickupLocation }).click();
     await expect(picker(page)).toBeVisible();
+    await settle(page);
     await expectAccessible(page);
     await expect(picker(page).getByRole("button", { name: t.confirm })).toBeDisabled();
 
@@ -346,6 +352,7 @@ test.describe("map point picker", () => {
     await expect(picker(page)).toBeVisible();
     const here = picker(page).getByRole("button", { name: "My location" });
     await expect(here).toBeVisible();
+    await settle(page);
     await expectAccessible(page);
 
     await here.click();

@@ -3,6 +3,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The orders tab against the demo backend's seeded customer, in Dari and in English.
 
@@ -94,6 +95,7 @@ for (const { locale, t } of LOCALES) {
       );
       await expect(card(page, "TX-1012")).toContainText("HUB");
       await expect(card(page, "TX-1018")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
 
       await tabs.nth(1).click();
@@ -101,6 +103,7 @@ for (const { locale, t } of LOCALES) {
       await expect(panel(page, 1).getByTestId("order-card")).toHaveCount(5);
       await expect(card(page, "TX-1004").getByTestId("status-badge")).toHaveText(t.cancelled);
       await expect(panel(page, 1).getByTestId("progress-strip")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
 
       // A sideways swipe against the reading direction goes back to the Active tab.
@@ -151,6 +154,7 @@ for (const { locale, t } of LOCALES) {
       await openOrdersTab(page, locale, t, openApp);
       await card(page, "TX-1002").click();
       await expect(page.locator('[data-route="OrderDetailsScreen"]')).toBeVisible();
+      await settle(page);
       await expectAccessible(page);
       const number = await placeElsewhere(backend, "Details Closed");
 
