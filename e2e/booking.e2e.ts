@@ -371,6 +371,28 @@ function zoomedTiles(scope: Locator, zoom: number): Locator {
   return scope.locator(`img.leaflet-tile-loaded[src*="/${zoom}/"]`);
 }
 
+test("the business dashboard's New Order opens the form and reloads when it closes", async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp({ locale: "en", session: "business" });
+  await page.getByRole("tab", { name: "Business" }).click();
+  const dashboard = page.getByTestId("business-screen");
+  await expect(dashboard).toBeVisible();
+  await expect
+    .poll(async () => (await backend.requests({ path: "/api/shop/stats" })).length)
+    .toBeGreaterThan(0);
+  const loads = (await backend.requests({ path: "/api/shop/stats" })).length;
+  await dashboard.getByRole("button", { name: "New Order" }).first().click();
+  await expect(form(page)).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(["MainShell"]);
+  await expect
+    .poll(async () => (await backend.requests({ path: "/api/shop/stats" })).length)
+    .toBe(loads + 1);
+});
+
 test("the home's Send opens the order form, and back returns to the home", async ({
   page,
   openApp,
