@@ -38,7 +38,6 @@ import { authProvider } from "../../providers/authProvider";
 import { shellTabProvider } from "../../providers/shellTabProvider";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
-import { createOrderRoute } from "../orders/createOrderRoute";
 import {
   barOrderId,
   cardOrderId,
@@ -137,8 +136,11 @@ export function HomeScreen(): ReactNode {
   const greeting = t[greetingKey(platform().clock.now())];
 
   // The home does not wait for the form: placing an order reloads it through the order counter.
+  // The form's opener loads with it, so the first screen stays as small as it was.
   const openOrderForm = () => {
-    void nav.push(createOrderRoute());
+    void import("../orders/createOrderRoute").then(({ createOrderRoute }) => {
+      if (stillShown()) void nav.push(createOrderRoute());
+    });
   };
 
   const openOrder = (id: number | null) => {
