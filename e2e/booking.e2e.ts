@@ -371,6 +371,41 @@ function zoomedTiles(scope: Locator, zoom: number): Locator {
   return scope.locator(`img.leaflet-tile-loaded[src*="/${zoom}/"]`);
 }
 
+test("Order Again copies a delivered order into the form, and placing it books that route", async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const t = appLocalizationsEn;
+  await openApp({ locale: "en", session: "customer" });
+  await page.getByRole("tab", { name: t.orders }).click();
+  await page.getByTestId("orders-screen").getByRole("tab").nth(1).click();
+  await page.locator('[data-order-number="TX-1001"]').click();
+  await page.getByRole("button", { name: t.orderAgain }).click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByText("Shahr-e-Naw Park, Kabul")).toBeVisible();
+  await expect(form(page).getByLabel(t.fullName)).toHaveValue("Mariam Noori");
+  // A copy asks for no estimate of its own.
+  expect(await backend.requests({ method: "POST", path: "/api/orders/estimate-price" })).toEqual(
+    [],
+  );
+  await settle(page);
+  await expectAccessible(page);
+
+  await page.getByTestId("place-order").click();
+  await expect(page.getByTestId("order-success-screen")).toBeVisible();
+  expect(await stack(page)).toEqual(["MainShell", "OrderSuccessScreen"]);
+  const [sent] = await placements(backend);
+  expect(sent.body).toMatchObject({
+    pickup_address: "Shahr-e-Naw Park, Kabul",
+    pickup_lat: 34.5362,
+    dropoff_address: "Karte Char, Kabul University Road, Kabul",
+    dropoff_contact_name: "Mariam Noori",
+    dropoff_contact_phone: "+93799123456",
+    vehicle_type_requested: "motorcycle",
+  });
+});
+
 test("the business dashboard's New Order opens the form and reloads when it closes", async ({
   page,
   openApp,

@@ -154,6 +154,8 @@ for (const { locale, t } of LOCALES) {
       await openOrdersTab(page, locale, t, openApp);
       await card(page, "TX-1002").click();
       await expect(page.locator('[data-route="OrderDetailsScreen"]')).toBeVisible();
+      // The details' cards enter one after another; the fare summary comes last.
+      await expect(page.getByTestId("fare-summary").locator("..")).toHaveCSS("opacity", "1");
       await settle(page);
       await expectAccessible(page);
       const number = await placeElsewhere(backend, "Details Closed");

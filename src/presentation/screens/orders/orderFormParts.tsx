@@ -190,7 +190,12 @@ export function ChoiceRow({
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={{ fontSize: 15, fontWeight: selected ? 700 : 600 }}>{title}</span>
         {subtitle ? (
-          <span style={{ fontSize: 12, color: colors.textSecondaryC }}>{subtitle}</span>
+          // On the chosen row's tint the secondary colour would fall under 4.5:1.
+          <span
+            style={{ fontSize: 12, color: selected ? colors.textPrimaryC : colors.textSecondaryC }}
+          >
+            {subtitle}
+          </span>
         ) : null}
       </span>
       {marker === "check" ? (
