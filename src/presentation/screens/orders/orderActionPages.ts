@@ -1,4 +1,5 @@
 import type { Route } from "../../../core/navigation/types";
+import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
 
 // The pages the order details open that other screens own. A page that answers null is not
@@ -26,7 +27,7 @@ export const orderActionPages: {
   cancellation(orderId: number, status: string): Route<unknown> | null;
 } = {
   review: () => null,
-  orderAgain: () => null,
+  orderAgain: (order) => createOrderRoute(order),
   bids: () => null,
   tracking: () => null,
   cancellation: () => null,
