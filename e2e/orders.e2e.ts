@@ -95,6 +95,7 @@ for (const { locale, t } of LOCALES) {
       );
       await expect(card(page, "TX-1012")).toContainText("HUB");
       await expect(card(page, "TX-1018")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
 
       await tabs.nth(1).click();
@@ -102,7 +103,12 @@ for (const { locale, t } of LOCALES) {
       await expect(panel(page, 1).getByTestId("order-card")).toHaveCount(5);
       await expect(card(page, "TX-1004").getByTestId("status-badge")).toHaveText(t.cancelled);
       await expect(panel(page, 1).getByTestId("progress-strip")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
+
+      // A sideways swipe against the reading direction goes back to the Active tab.
+      await swipe(page, panel(page, 1), locale === "fa" ? -200 : 200);
+      await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
     });
 
     test("pull-to-refresh reloads the list", async ({ page, openApp, backend }) => {
@@ -160,6 +166,24 @@ for (const { locale, t } of LOCALES) {
       await expect(counts(page)).toHaveText("13 active · 18 total");
     });
   });
+}
+
+/** A finger moving sideways across the element by `dx` pixels. */
+async function swipe(page: Page, target: ReturnType<Page["locator"]>, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe");
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + 200;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * step) / 8, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A finger pulling the list down from its top, as on the phone. */

@@ -25,6 +25,8 @@ export interface SignedInPage {
   store: typeof appStore;
   /** The names of the routes on the stack, bottom first. */
   routes: () => Array<string | undefined>;
+  /** With `route`: settles with the route's result once it has closed. */
+  closed: Promise<unknown>;
 }
 
 /**
@@ -53,10 +55,11 @@ export async function openSignedIn(
       <Navigator initialRoute={first} rtl={false} root />
     </Provider>,
   );
+  let closed: Promise<unknown> = new Promise(() => {});
   if (opts.route) {
     const route = opts.route;
     await act(async () => {
-      void appNavigatorKey.current?.push(route);
+      closed = appNavigatorKey.current?.push(route) ?? closed;
     });
   }
   await screen.findByTestId(opts.testId);
@@ -64,6 +67,7 @@ export async function openSignedIn(
     user: userEvent.setup(),
     store,
     routes: () => appNavigatorKey.current?.entries().map((e) => e.route.name) ?? [],
+    closed,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Route } from "../../../core/navigation/types";
+import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
 import { trackingRoute } from "./trackingRoute";
 
@@ -27,7 +28,7 @@ export const orderActionPages: {
   cancellation(orderId: number, status: string): Route<unknown> | null;
 } = {
   review: () => null,
-  orderAgain: () => null,
+  orderAgain: (order) => createOrderRoute(order),
   bids: () => null,
   tracking: (args) => trackingRoute(args),
   cancellation: () => null,
