@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible as axe } from "./a11y";
+import { catchDialer, dialled } from "./dialer";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
 import { settle } from "./settle";
 
@@ -20,28 +21,6 @@ const fa = appLocalizationsFa;
 const details = (page: Page) => page.getByTestId("order-details-screen");
 const bar = (page: Page) => page.getByTestId("order-action-bar");
 const messageBar = (page: Page) => page.getByTestId("message-bar");
-
-/** Records the dialer links the app opens instead of handing them to the system. */
-async function catchDialer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
-    document.addEventListener(
-      "click",
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.("a");
-        if (a?.href.startsWith("tel:")) {
-          w.__dialled.push(a.href);
-          e.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const dialled = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
 
 /** Signs in, opens the orders tab and the order's card. */
 async function openOrder(

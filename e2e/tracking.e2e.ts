@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
+import { catchDialer, dialled } from "./dialer";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
 import { settle } from "./settle";
 
@@ -36,28 +37,6 @@ async function tileZoom(page: Page): Promise<number> {
   const z = /\/2dtiles\/(\d+)\//.exec(src ?? "")?.[1] ?? /\/osm\/(\d+)\//.exec(src ?? "")?.[1];
   return Number(z);
 }
-
-/** Records the dialer links the app opens instead of handing them to the system. */
-async function catchDialer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
-    document.addEventListener(
-      "click",
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.("a");
-        if (a?.href.startsWith("tel:")) {
-          w.__dialled.push(a.href);
-          e.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const dialled = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
 
 /** Signs in, opens the order's details from the orders tab, and its tracking from the bar. */
 async function openTracking(
