@@ -2,11 +2,13 @@ import type { Page } from "@playwright/test";
 import { COURIER_REPLIES } from "../demo-backend/routes/chat";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
+import { syncToTick } from "./pageTimer";
 import { settle } from "./settle";
 
 // The chat with the courier, opened from a chat notification in the device history, against the
-// demo backend's courier, who answers each message by the next look at the chat. The page's
-// clock is driven by the test, so a poll comes when the test moves time on.
+// demo backend's courier, who answers each message by the next look at the chat. A chat just
+// opened looks next a whole period after it opened; later, a test that counts looks, or that a
+// look of the page's own would disturb, first finds where they fall.
 
 const CHAT = "/api/orders/1002/chat";
 const POLL_MS = 6_000;
@@ -60,6 +62,12 @@ async function openChat(page: Page): Promise<void> {
 /** Moves the page's clock to the next poll. */
 const nextPoll = (page: Page) => page.clock.fastForward(POLL_MS);
 
+/** Waits for a look, moving the clock on, until the backend has it. */
+async function syncToLook(page: Page, backend: DemoBackend): Promise<void> {
+  const before = await looks(backend);
+  await syncToTick(page, POLL_MS, async () => (await looks(backend)) > before);
+}
+
 /** The app going to the background or coming back, as the browser reports it. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -87,6 +95,7 @@ for (const { locale, themeMode } of [
     await settle(page);
     await expectAccessible(page);
 
+    await syncToLook(page, backend);
     await field(page).fill("  Please come to the back gate  ");
     await sendButton(page).click();
     await expect(bubbles(page)).toHaveCount(4);
@@ -135,7 +144,7 @@ test("a failed send keeps the text in the field, and sending again works", async
 
   // The bar lies over the send button for a while; the keyboard's send action sends too.
   await field(page).press("Enter");
-  await expect(bubbles(page)).toHaveCount(4);
+  await expect(bubbles(page).filter({ hasText: "Is the parcel dry?" })).toHaveCount(1);
   await expect(field(page)).toHaveValue("");
   expect(await backend.requests({ method: "POST", path: CHAT })).toHaveLength(2);
 });
@@ -147,11 +156,10 @@ test("the chat stops looking while the app is in the background and looks at onc
 }) => {
   await openHistory(page, openApp);
   await openChat(page);
-  await expect.poll(() => looks(backend)).toBe(1);
-  await nextPoll(page);
-  await expect.poll(() => looks(backend)).toBe(2);
+  await syncToLook(page, backend);
 
   await setVisible(page, false);
+  const hidden = await looks(backend);
   await nextPoll(page);
   await nextPoll(page);
   await nextPoll(page);
@@ -164,9 +172,9 @@ test("the chat stops looking while the app is in the background and looks at onc
   });
   await setVisible(page, true);
   await expect(bubbles(page)).toHaveCount(5);
-  expect(await looks(backend)).toBe(3);
+  expect(await looks(backend)).toBe(hidden + 1);
   await nextPoll(page);
-  await expect.poll(() => looks(backend)).toBe(4);
+  await expect.poll(() => looks(backend)).toBe(hidden + 2);
 });
 
 test("opening and closing the chat several times leaves no poll running", async ({

@@ -4,11 +4,12 @@ import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { catchDialer, dialled } from "./dialer";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
+import { syncToTick } from "./pageTimer";
 import { settle } from "./settle";
 
 // Live tracking, opened from an order's details, against the demo backend's courier, who moves
-// one step along the route each time the app asks where it is. The page's clock is driven by
-// the test, so a poll comes when the test moves time on.
+// one step along the route each time the app asks where it is. A page just opened polls next a
+// whole period after its first poll; later, a test that counts polls first finds where they fall.
 
 const POLL_MS = 10_000;
 
@@ -54,6 +55,22 @@ async function openTracking(
   await trackFromDetails(page, t);
 }
 
+const same = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+  a.lat === b.lat && a.lng === b.lng;
+
+/** Brings the next poll now and waits until its position is on the map. */
+async function pollNow(page: Page): Promise<void> {
+  const before = await courierAt(page);
+  await page.clock.fastForward(POLL_MS);
+  await expect.poll(async () => same(await courierAt(page), before)).toBe(false);
+}
+
+/** Waits for a poll, moving the clock on, until its position is on the map. */
+async function syncToPoll(page: Page): Promise<void> {
+  const before = await courierAt(page);
+  await syncToTick(page, POLL_MS, async () => !same(await courierAt(page), before));
+}
+
 async function trackFromDetails(page: Page, t = appLocalizationsEn): Promise<void> {
   await page.getByTestId("order-action-bar").getByRole("button", { name: t.trackOrder }).click();
   await expect(tracking(page)).toBeVisible();
@@ -82,15 +99,13 @@ for (const { locale, themeMode } of [
     await expect(tracking(page).getByRole("heading", { name: t.trackOrder })).toBeVisible();
     await expect(tracking(page).getByRole("button", { name: t.call })).toBeVisible();
     await expect(tracking(page).getByRole("button", { name: t.message })).toBeVisible();
-    expect(await polls(backend, 1002)).toBe(1);
+    expect(await polls(backend, 1002)).toBeGreaterThanOrEqual(1);
     await expect.poll(() => tileZoom(page)).toBe(15);
     await settle(page);
     await expectAccessible(page);
 
-    const before = await courierAt(page);
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(() => polls(backend, 1002)).toBe(2);
-    await expect.poll(async () => (await courierAt(page)).lat).not.toBe(before.lat);
+    await syncToPoll(page);
+    const asked = await polls(backend, 1002);
 
     // The customer zooms out; the next position brings the camera back in on the courier.
     const map = tracking(page).locator(".leaflet-container");
@@ -99,8 +114,8 @@ for (const { locale, themeMode } of [
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
     await expect.poll(() => tileZoom(page)).toBeLessThan(15);
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(() => polls(backend, 1002)).toBe(3);
+    await pollNow(page);
+    expect(await polls(backend, 1002)).toBe(asked + 1);
     await expect.poll(() => tileZoom(page)).toBe(15);
   });
 }
@@ -124,38 +139,44 @@ test("calling and writing to the courier; closing the page stops the polling", a
   await settle(page);
   await expectAccessible(page);
   // The courier is still followed under the chat.
-  await page.clock.fastForward(POLL_MS);
-  await expect.poll(() => polls(backend, 1002)).toBe(2);
+  await syncToPoll(page);
+  const asked = await polls(backend, 1002);
   await page.goBack();
   await expect(chat).toHaveCount(0);
+  await pollNow(page);
+  expect(await polls(backend, 1002)).toBe(asked + 1);
 
   await page.goBack();
   await expect(tracking(page)).toHaveCount(0);
   await expect(details(page)).toBeVisible();
+  expect(await polls(backend, 1002)).toBe(asked + 1);
   await page.clock.fastForward(3 * POLL_MS);
   // Polls left running would reach the backend before the first one of the page opened again.
   await trackFromDetails(page);
   await expect(courier(page)).toBeVisible();
-  expect(await polls(backend, 1002)).toBe(3);
+  expect(await polls(backend, 1002)).toBe(asked + 2);
 });
 
-test("opening and closing the page several times leaves one poll per opening", async ({
+test("opening and closing the page several times leaves no poll running", async ({
   page,
   openApp,
   backend,
 }) => {
   await openTracking(page, openApp, "TX-1007");
-  for (let i = 1; i <= 3; i++) {
-    if (i > 1) await trackFromDetails(page);
+  let asked = 0;
+  for (let i = 0; i < 3; i++) {
+    if (i > 0) await trackFromDetails(page);
     await expect(courier(page)).toBeVisible();
-    expect(await polls(backend, 1007)).toBe(i);
+    if (i > 0) expect(await polls(backend, 1007)).toBe(asked + 1);
+    await pollNow(page);
     await page.goBack();
     await expect(tracking(page)).toHaveCount(0);
+    asked = await polls(backend, 1007);
     await page.clock.fastForward(2 * POLL_MS);
   }
   await trackFromDetails(page);
   await expect(courier(page)).toBeVisible();
-  expect(await polls(backend, 1007)).toBe(4);
+  expect(await polls(backend, 1007)).toBe(asked + 1);
 });
 
 test("a warehouse order at the hub shows where it is in the hub, with no map and no buttons", async ({
@@ -183,9 +204,10 @@ test("a warehouse order at the hub shows where it is in the hub, with no map and
   await expectAccessible(page);
 
   // The polling goes on behind the hub view.
-  expect(await polls(backend, 1012)).toBe(1);
+  const asked = await polls(backend, 1012);
+  expect(asked).toBeGreaterThanOrEqual(1);
   await page.clock.fastForward(POLL_MS);
-  await expect.poll(() => polls(backend, 1012)).toBe(2);
+  await expect.poll(() => polls(backend, 1012)).toBeGreaterThan(asked);
 });
 
 test("without a position yet the page waits for the courier and refreshing asks nothing new", async ({
@@ -205,6 +227,9 @@ test("without a position yet the page waits for the courier and refreshing asks 
   await settle(page);
   await expectAccessible(page);
 
+  const before = await polls(backend, 1011);
+  await syncToTick(page, POLL_MS, async () => (await polls(backend, 1011)) > before);
+  const asked = await polls(backend, 1011);
   await tracking(page).getByRole("button", { name: "Refresh" }).click();
   await expect
     .poll(
@@ -213,5 +238,5 @@ test("without a position yet the page waits for the courier and refreshing asks 
     )
     .toBe(2);
   await expect(tracking(page).getByTestId("waiting-card")).toBeVisible();
-  expect(await polls(backend, 1011)).toBe(1);
+  expect(await polls(backend, 1011)).toBe(asked);
 });
