@@ -13,10 +13,8 @@ import { Marker, Polyline } from "react-leaflet";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { useWordings } from "../../../core/l10n/wordings";
 import { ServiceAreaMap } from "../../../core/map/ServiceAreaMap";
-import { showMessage } from "../../../core/messages/messageBar";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { namedRoute } from "../../../core/navigation/namedRoutes";
-import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { tone } from "../../../core/theme/tones";
@@ -29,8 +27,9 @@ import type {
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
+import { callCourier } from "./callCourier";
 import { CENTRED_COLUMN } from "./centredColumn";
-import { callable, intForm } from "./orderDetailsFields";
+import { intForm } from "./orderDetailsFields";
 import { TrackingErrorView, TrackingHubView } from "./TrackingHubView";
 import { durationText, type LiveTone, liveStateOf, showsHubView } from "./trackingFields";
 import { useTracking } from "./useTracking";
@@ -134,18 +133,6 @@ export function TrackingScreen({
     void tracking.load();
   };
 
-  const call = async () => {
-    const phone = courierPhone ?? null;
-    if (!callable(phone)) {
-      showMessage({ text: t.courierPhoneNotAvailable });
-      return;
-    }
-    const opened = await platform()
-      .dialer.dial(phone)
-      .catch(() => false);
-    if (!opened && stillShown()) showMessage({ text: t.couldNotOpenDialer });
-  };
-
   const message = () => {
     const id = intForm(orderId);
     if (id === null) return;
@@ -175,7 +162,7 @@ export function TrackingScreen({
         onMapReady={(m) => {
           map.current = m;
         }}
-        onCall={() => void call()}
+        onCall={() => void callCourier(courierPhone ?? null, t, stillShown)}
         onMessage={message}
       />
     );
