@@ -289,6 +289,7 @@ export function ScanPayScreen(): ReactNode {
           value={recipient}
           onChange={setRecipient}
           lines={2}
+          ltr
         />
         <AmountField label={t.amount} value={amount} onChange={setAmount} />
         <NoteField label={t.noteOptional} value={note} onChange={setNote} />
