@@ -5,7 +5,7 @@ import { RECEIVE_TEXTS } from "../src/presentation/screens/wallet/ReceiveScreen"
 import { SCAN_PAY_TEXTS } from "../src/presentation/screens/wallet/ScanPayScreen";
 import { qrPath } from "../src/presentation/widgets/QrCode";
 import { browserFilming, writeQrVideo } from "./fakeCamera";
-import { expect, seedStorage, test } from "./fixtures";
+import { type DemoBackend, expect, type OpenOptions, seedStorage, test } from "./fixtures";
 import {
   balanceOf,
   barShows,
@@ -23,6 +23,14 @@ import {
 // shop "SHOP123" by its merchant code.
 
 const CUSTOMER = "Ahmad Karimi";
+
+/** Opens the app on a page of another browser or context, as the `openApp` fixture does. */
+function openAppOn(page: Page, backend: DemoBackend) {
+  return async (opts: OpenOptions) => {
+    await seedStorage(page, backend, opts);
+    await page.goto("/");
+  };
+}
 const SHOP = "Kabul Fresh Market";
 
 for (const { locale, themeMode, tabs } of LOCALES) {
@@ -70,10 +78,12 @@ for (const { locale, themeMode, tabs } of LOCALES) {
       const { browser, context } = await browserFilming(video, baseURL ?? "");
       try {
         const payer = await context.newPage();
-        await seedStorage(payer, backend, { locale, themeMode, session: "business" });
-        await payer.goto("/");
-        await payer.getByRole("tab", { name: tabs.wallet }).click();
-        await expect(payer.getByTestId("wallet-screen")).toBeVisible();
+        await openWallet(payer, openAppOn(payer, backend), {
+          locale,
+          themeMode,
+          walletTab: tabs.wallet,
+          session: "business",
+        });
         await payer.getByRole("button", { name: "Scan" }).click();
 
         await expect(payer.getByLabel(scanTexts.recipientLabel)).toHaveValue(code);
@@ -108,10 +118,11 @@ for (const { locale, themeMode, tabs } of LOCALES) {
       let code = "";
       try {
         const customer = await customerContext.newPage();
-        await seedStorage(customer, backend, { locale, themeMode, session: "customer" });
-        await customer.goto("/");
-        await customer.getByRole("tab", { name: tabs.wallet }).click();
-        await expect(customer.getByTestId("wallet-screen")).toBeVisible();
+        await openWallet(customer, openAppOn(customer, backend), {
+          locale,
+          themeMode,
+          walletTab: tabs.wallet,
+        });
         const shown = await showCode(customer);
         await customer.getByRole("button", { name: receiveTexts.copyId }).click();
         await barShows(customer, receiveTexts.copied);

@@ -183,33 +183,13 @@ export function ReceiveScreen(): ReactNode {
         style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
       >
         {load.phase === "loading" ? (
-          <div
-            style={{
-              flex: 1,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              minHeight: 240,
-            }}
-          >
+          <Centered>
             <CircularProgress aria-label={t.title} style={{ color: WHITE }} />
-          </div>
+          </Centered>
         ) : load.phase === "failed" ? (
-          <div
-            role="alert"
-            style={{
-              flex: 1,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              minHeight: 240,
-              padding: 24,
-              textAlign: "center",
-              color: WHITE,
-            }}
-          >
+          <Centered alert>
             <bdi>{load.text}</bdi>
-          </div>
+          </Centered>
         ) : (
           <div
             style={{
@@ -318,6 +298,27 @@ export function ReceiveScreen(): ReactNode {
         )}
       </FadeSlideIn>
     </WalletPage>
+  );
+}
+
+/** In place of all content: the spinner of a load, or the text of its failure. */
+function Centered({ children, alert }: { children: ReactNode; alert?: boolean }): ReactNode {
+  return (
+    <div
+      role={alert ? "alert" : undefined}
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: 240,
+        padding: 24,
+        textAlign: "center",
+        color: WHITE,
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
