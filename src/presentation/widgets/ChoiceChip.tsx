@@ -1,0 +1,60 @@
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import { ButtonBase } from "@mui/material";
+import type { ReactNode } from "react";
+import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
+import { argb, BRAND_ORANGE } from "../../core/theme/argb";
+
+// A chip of a single-choice row (sort keys, star filters): the chosen one tinted with the brand.
+
+const TINT = argb(BRAND_ORANGE, 0.15);
+
+/**
+ * Orange text that stays readable on the brand tint: the brand colour itself falls under 3:1
+ * there in the light theme.
+ */
+export function brandTextOnTint(isDark: boolean): string {
+  return isDark ? AppTheme.brandLight : "#a84300";
+}
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  /** A check mark before the label of the chosen chip. */
+  check?: boolean;
+}
+
+export function ChoiceChip({
+  label,
+  selected,
+  onSelect,
+  check = false,
+}: ChoiceChipProps): ReactNode {
+  const colors = useAppColors();
+  const onTint = brandTextOnTint(colors.isDark);
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onSelect}
+      style={{
+        flexShrink: 0,
+        height: 36,
+        padding: "0 14px",
+        gap: 6,
+        borderRadius: 18,
+        fontFamily: "inherit",
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: "nowrap",
+        color: selected ? onTint : colors.textSecondaryC,
+        background: selected ? TINT : "transparent",
+        border: `1px solid ${selected ? AppTheme.brand : colors.border}`,
+      }}
+    >
+      {check && selected ? (
+        <CheckRounded aria-hidden style={{ fontSize: 16, color: AppTheme.brand }} />
+      ) : null}
+      <span dir="auto">{label}</span>
+    </ButtonBase>
+  );
+}
