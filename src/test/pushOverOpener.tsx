@@ -61,11 +61,13 @@ type Operation = {
 /** Counts the answers (or failures) of one facade operation as they come back; calls go through. */
 export function countSettled(name: Operation): { count: number } {
   const settled = { count: 0 };
-  const service = ApiService.instance;
-  const real = (service[name] as (...a: unknown[]) => Promise<unknown>).bind(service);
-  vi.spyOn(service, name).mockImplementation(((...args: unknown[]) =>
+  type Call = (...a: unknown[]) => Promise<unknown>;
+  const service = ApiService.instance as unknown as Record<string, Call>;
+  const real = service[name].bind(service);
+  vi.spyOn(service, name).mockImplementation((...args: unknown[]) =>
     real(...args).finally(() => {
       settled.count += 1;
-    })) as never);
+    }),
+  );
   return settled;
 }
