@@ -100,8 +100,8 @@ export function register(app: DemoApp): void {
       }
       const next = typeof body.new_password === "string" ? body.new_password : "";
       const errors: Record<string, string[]> = {};
-      if (next.length < 8)
-        errors.new_password = ["The new password must be at least 8 characters."];
+      if (next.length < 6)
+        errors.new_password = ["The new password must be at least 6 characters."];
       else if (next !== body.new_password_confirmation)
         errors.new_password = ["The new password confirmation does not match."];
       if (Object.keys(errors).length > 0) return invalid(errors);

@@ -31,6 +31,10 @@ export const config = {
   geocodingBaseUrl: setting("VITE_GEOCODING_BASE_URL", "http://127.0.0.1:8787/maps/api"),
   nominatimBaseUrl: setting("VITE_NOMINATIM_BASE_URL", "http://127.0.0.1:8787/nominatim"),
   nominatimContact: setting("VITE_NOMINATIM_CONTACT", "support@tarvix.example"),
+  /** Contact lines of the help text and the about box's notice: set per deployment. */
+  supportEmail: setting("VITE_SUPPORT_EMAIL", "support@tarvix.example"),
+  supportPhone: setting("VITE_SUPPORT_PHONE", "+93 700 000 000"),
+  legalNotice: setting("VITE_LEGAL_NOTICE", "© Tarvix Express. All rights reserved."),
   firebase: {
     apiKey: setting("VITE_FIREBASE_API_KEY", ""),
     projectId: setting("VITE_FIREBASE_PROJECT_ID", ""),

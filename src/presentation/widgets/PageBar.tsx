@@ -1,0 +1,55 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { Box, IconButton, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useWordings } from "../../core/l10n/wordings";
+import { useRouteControls } from "../../core/navigation/Navigator";
+import { useAppColors, useTextDirection } from "../../core/theme/AppTheme";
+
+const TEXTS = { back: { en: "Back", fa: "بازگشت", ps: "شاته" } } as const;
+
+/** The top bar of a pushed page: back, the title in the middle, and the page's own actions. */
+export function PageBar({
+  title,
+  background,
+  color,
+  actions,
+}: {
+  title: string;
+  /** The bar's colour; the page's own background when absent. */
+  background?: string;
+  /** Text and icon colour; the primary text colour when absent. */
+  color?: string;
+  actions?: ReactNode;
+}): ReactNode {
+  const t = useWordings(TEXTS);
+  const colors = useAppColors();
+  const { isRtl } = useTextDirection();
+  const { close } = useRouteControls();
+  const ink = color ?? colors.textPrimaryC;
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        minHeight: 56,
+        px: 0.5,
+        pt: "env(safe-area-inset-top)",
+        background: background ?? colors.bg,
+        color: ink,
+      }}
+    >
+      <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
+        <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
+      </IconButton>
+      <Typography
+        component="h1"
+        sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 700, color: ink }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ minWidth: 40, display: "flex", justifyContent: "flex-end" }}>{actions}</Box>
+    </Box>
+  );
+}

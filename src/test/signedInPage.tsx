@@ -1,0 +1,73 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
+import { createStore, Provider } from "jotai";
+import { vi } from "vitest";
+import type { appStore } from "../core/appStore";
+import { localeProvider } from "../core/l10n/locale";
+import { appNavigatorKey, Navigator } from "../core/navigation/Navigator";
+import { pageRoute } from "../core/navigation/routes";
+import type { Route } from "../core/navigation/types";
+import { ApiService } from "../data/services/ApiService";
+import { apiClientProvider } from "../presentation/providers/authProvider";
+import type { DemoBackend } from "./demoBackend";
+
+// A page of the signed-in app against the demo backend: the shared facade and the sign-in
+// client both talk to `demo`, with the token of one of its seeded accounts.
+
+const TOKENS = {
+  customer: "demo-token-customer",
+  business: "demo-token-business",
+  admin: "demo-token-admin",
+} as const;
+
+export interface SignedInPage {
+  user: UserEvent;
+  store: typeof appStore;
+  /** The names of the routes on the stack, bottom first. */
+  routes: () => Array<string | undefined>;
+}
+
+/**
+ * Renders `content` as the only page (or `route` pushed over a home page) in English, signed in
+ * as `account`, and resolves once the element with `testId` is shown.
+ */
+export async function openSignedIn(
+  demo: DemoBackend,
+  opts: {
+    content?: () => React.ReactNode;
+    route?: Route<unknown>;
+    testId: string;
+    account?: keyof typeof TOKENS;
+    store?: typeof appStore;
+  },
+): Promise<SignedInPage> {
+  demo.platform.secureValues.set("auth_token", TOKENS[opts.account ?? "customer"]);
+  const store = opts.store ?? createStore();
+  store.set(localeProvider, "en");
+  demo.pointAt(ApiService.instance, store.get(apiClientProvider));
+  const first = opts.content
+    ? pageRoute(opts.content, { name: "Page" })
+    : pageRoute(() => <p>home</p>, { name: "Home" });
+  render(
+    <Provider store={store}>
+      <Navigator initialRoute={first} rtl={false} root />
+    </Provider>,
+  );
+  if (opts.route) {
+    const route = opts.route;
+    await act(async () => {
+      void appNavigatorKey.current?.push(route);
+    });
+  }
+  await screen.findByTestId(opts.testId);
+  return {
+    user: userEvent.setup(),
+    store,
+    routes: () => appNavigatorKey.current?.entries().map((e) => e.route.name) ?? [],
+  };
+}
+
+/** Waits for `check` to pass, with room for a busy machine (the in-process backend is slower then). */
+export function eventually<T>(check: () => T | Promise<T>, timeout = 5000): Promise<T> {
+  return vi.waitFor(check, { timeout, interval: 25 });
+}
