@@ -1,17 +1,28 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { appStore } from "../../../core/appStore";
 import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { countSettled, pushOverOpener, stackNames } from "../../../test/pushOverOpener";
+import { countSettled, openSignedIn } from "../../../test/signedInPage";
 import { orderBidsRoute } from "./orderRoutes";
 
 // The bids page against the demo customer's truck order TX-1005 and its three pending bids.
 
 const demo = setUpDemoBackend();
 
-const open = (orderId = 1005, number = "TX-1005") =>
-  pushOverOpener(demo, orderBidsRoute(orderId, number), "bids-screen");
+const stack = () => appNavigatorKey.current?.entries().map((e) => e.route.name);
+
+const open = (orderId = 1005, number = "TX-1005") => {
+  // The app's clock reads the backend's time, so the bids' ages come out as the backend meant.
+  demo.platform.clock.set(Date.now());
+  return openSignedIn(demo, {
+    route: orderBidsRoute(orderId, number),
+    testId: "bids-screen",
+    store: appStore,
+    bars: true,
+  });
+};
 
 const cards = () => screen.queryAllByTestId("bid-card");
 const shownIds = () => cards().map((c) => c.getAttribute("data-bid-id"));
@@ -129,7 +140,7 @@ describe("OrderBidsScreen", () => {
     await demo.fail({ path: "/api/orders/1005/bids/2/accept", mode: "delay", ms: 300, times: 1 });
     await user.click(acceptButtons()[0]);
     act(() => appNavigatorKey.current?.pop());
-    await waitFor(() => expect(stackNames()).toEqual(["Opener"]));
+    await waitFor(() => expect(stack()).toEqual(["Home"]));
     await waitFor(() => expect(answered.count).toBe(1));
     expect(bar()).toBeNull();
     expect(await bidLoads()).toHaveLength(1);

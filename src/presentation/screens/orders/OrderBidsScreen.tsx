@@ -16,7 +16,7 @@ import { argb } from "../../../core/theme/argb";
 import { wholeAfghaniSign } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { ChoiceChip } from "../../widgets/ChoiceChip";
-import { PageAppBar } from "../../widgets/PageAppBar";
+import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { BID_SORTS, type Bid, type BidSort, bidAgeText, readBid, sortBids } from "./bidFields";
 
@@ -155,12 +155,8 @@ export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScree
         background: colors.bg,
       }}
     >
-      <PageAppBar
-        title={
-          <>
-            Bids on <bdi>{orderNumber}</bdi>
-          </>
-        }
+      <PageBar
+        title={`Bids on ${orderNumber}`}
         actions={
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => void load()}>

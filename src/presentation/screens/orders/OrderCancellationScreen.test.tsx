@@ -1,17 +1,26 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { appStore } from "../../../core/appStore";
 import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { countSettled, pushOverOpener, stackNames } from "../../../test/pushOverOpener";
+import { countSettled, openSignedIn } from "../../../test/signedInPage";
 import { orderCancellationRoute } from "./orderRoutes";
 
 // The cancellation form against the demo customer's pending order TX-1003.
 
 const demo = setUpDemoBackend();
 
+const stack = () => appNavigatorKey.current?.entries().map((e) => e.route.name);
+
 const open = (locale = "en", orderId = 1003, status = "pending") =>
-  pushOverOpener(demo, orderCancellationRoute(orderId, status), "cancellation-screen", locale);
+  openSignedIn(demo, {
+    route: orderCancellationRoute(orderId, status),
+    testId: "cancellation-screen",
+    locale,
+    store: appStore,
+    bars: true,
+  });
 
 const cancels = async (orderId = 1003) =>
   (await demo.requests(`/api/orders/${orderId}/cancel`)).map((r) => r.body);
@@ -83,7 +92,7 @@ describe("OrderCancellationScreen", () => {
     expect(submit()).toBeDisabled();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(submit());
     expect(await result).toBe(true);
-    await waitFor(() => expect(stackNames()).toEqual(["Opener"]));
+    await waitFor(() => expect(stack()).toEqual(["Home"]));
     expect(bar()).toHaveTextContent("Cancellation request submitted");
     expect(await cancels()).toHaveLength(1);
   });
@@ -102,7 +111,7 @@ describe("OrderCancellationScreen", () => {
     expect(screen.getByLabelText("Please specify reason")).toHaveValue("Too slow");
     expect(screen.getByRole("switch")).not.toBeChecked();
     expect(submit()).toBeEnabled();
-    expect(stackNames()).toEqual(["Opener", "OrderCancellationScreen"]);
+    expect(stack()).toEqual(["Home", "OrderCancellationScreen"]);
   });
 
   it.each([

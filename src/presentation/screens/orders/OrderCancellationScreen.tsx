@@ -17,11 +17,12 @@ import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { fillTone } from "../../../core/theme/tones";
 import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
-import { PageAppBar } from "../../widgets/PageAppBar";
-import { STANDARD_RED, showDockedSuccess, showFailure } from "../../widgets/resultBars";
+import { PageBar } from "../../widgets/PageBar";
+import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
 import {
   type CancellationErrors,
   cancellationReasons,
@@ -95,7 +96,7 @@ export default function OrderCancellationScreen({
         background: colors.bg,
       }}
     >
-      <PageAppBar title={t.cancelOrder} />
+      <PageBar title={t.cancelOrder} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn
           {...FadeSlideIn.page}
@@ -175,7 +176,7 @@ export default function OrderCancellationScreen({
           <RefundRow on={refund} onChange={setRefund} />
           <BusyButton
             busy={submitting}
-            color={STANDARD_RED}
+            color={fillTone("red")}
             onClick={() => void submit()}
             data-testid="submit-cancellation"
           >

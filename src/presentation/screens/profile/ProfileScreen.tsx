@@ -37,6 +37,7 @@ import { combinedRoleProvider, useRolePersistence } from "../../providers/rolePe
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { leaveAccount } from "../auth/leaveAccount";
+import { reviewsListRoute } from "../reviews/reviewRoutes";
 import { BusinessBlock } from "./BusinessBlock";
 import { profileView, statusColor } from "./profileFields";
 import { APP_VERSION, helpText, PRIVACY_TEXT, TERMS_TEXT } from "./profileInfoTexts";
@@ -124,7 +125,7 @@ export default function ProfileScreen(): ReactNode {
   const openReviews = async () => {
     const done = await settled();
     if (done === null || !stillShown()) return;
-    // The reviews list of this user opens here, given `view.rawName`, once that page exists.
+    void nav.push(reviewsListRoute(profileView(done).rawName ?? undefined));
   };
 
   const syncRole = async () => {

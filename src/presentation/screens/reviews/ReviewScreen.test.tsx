@@ -1,16 +1,25 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { appStore } from "../../../core/appStore";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { pushOverOpener, stackNames } from "../../../test/pushOverOpener";
+import { openSignedIn } from "../../../test/signedInPage";
 import { reviewRoute } from "./reviewRoutes";
 
 // The rating form against the demo customer's delivered order TX-1001.
 
 const demo = setUpDemoBackend();
 
+const stack = () => appNavigatorKey.current?.entries().map((e) => e.route.name);
+
 const open = (orderId = "1001", name: string | undefined = "Farid Ahmadi") =>
-  pushOverOpener(demo, reviewRoute(orderId, name), "review-screen");
+  openSignedIn(demo, {
+    route: reviewRoute(orderId, name),
+    testId: "review-screen",
+    store: appStore,
+    bars: true,
+  });
 
 const ratings = async (orderId = 1001) =>
   (await demo.requests(`/api/orders/${orderId}/rate`)).map((r) => r.body);
@@ -78,7 +87,7 @@ describe("ReviewScreen", () => {
     ["no name", undefined, null],
     ["an empty name", "", null],
   ])("with %s shows the courier header accordingly", async (_, name, initial) => {
-    await pushOverOpener(demo, reviewRoute("1001", name), "review-screen");
+    await openSignedIn(demo, { route: reviewRoute("1001", name), testId: "review-screen" });
     if (initial === null) {
       expect(screen.queryByTestId("courier-name")).not.toBeInTheDocument();
       expect(screen.queryByText("How was your delivery?")).not.toBeInTheDocument();
@@ -106,7 +115,7 @@ describe("ReviewScreen", () => {
     expect(submit()).toBeDisabled();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(submit());
     expect(await result).toBe(true);
-    await waitFor(() => expect(stackNames()).toEqual(["Opener"]));
+    await waitFor(() => expect(stack()).toEqual(["Home"]));
     expect(bar()).toHaveTextContent("Review submitted successfully");
     expect(await ratings()).toHaveLength(1);
     const held = await fetch(`${demo.apiBaseUrl}/orders/1001`, {

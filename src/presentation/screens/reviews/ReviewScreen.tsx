@@ -13,7 +13,7 @@ import { readInt } from "../../../core/utils/readers";
 import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
-import { PageAppBar } from "../../widgets/PageAppBar";
+import { PageBar } from "../../widgets/PageBar";
 import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
 import { StarRating } from "./StarRating";
 
@@ -99,7 +99,7 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
         background: colors.bg,
       }}
     >
-      <PageAppBar title={t.rateYourExperience} />
+      <PageBar title={t.rateYourExperience} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn
           {...FadeSlideIn.page}

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { pushOverOpener } from "../../../test/pushOverOpener";
+import { openSignedIn } from "../../../test/signedInPage";
 import { reviewsListRoute } from "./reviewRoutes";
 
 // The reviews page: a fixed summary, its filters and order, and its empty state.
@@ -9,7 +9,7 @@ import { reviewsListRoute } from "./reviewRoutes";
 const demo = setUpDemoBackend();
 
 const open = (name?: string, locale = "en") =>
-  pushOverOpener(demo, reviewsListRoute(name), "reviews-list-screen", locale);
+  openSignedIn(demo, { route: reviewsListRoute(name), testId: "reviews-list-screen", locale });
 
 const pressed = () =>
   screen.getByRole("group", { name: "Filter by stars" }).querySelectorAll("[aria-pressed=true]");

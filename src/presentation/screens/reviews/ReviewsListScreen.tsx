@@ -11,7 +11,7 @@ import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { RatingSummary, type ReviewModel } from "../../../data/models/ReviewModel";
 import { ChoiceChip } from "../../widgets/ChoiceChip";
-import { PageAppBar } from "../../widgets/PageAppBar";
+import { PageBar } from "../../widgets/PageBar";
 import { type ReviewSort, type StarFilter, shownReviews } from "./shownReviews";
 
 // The reviews about the user: a rating summary, a star filter, an order and the reviews. No
@@ -52,7 +52,7 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
         background: colors.bg,
       }}
     >
-      <PageAppBar
+      <PageBar
         title={t.reviewsTitle({ name: name?.trim() ? name : "User" })}
         actions={
           <Tooltip title="Sort">
