@@ -109,7 +109,7 @@ export default function OrderCancellationScreen({
         >
           <PolicyBox />
           <div style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap" }}>
-            <span style={{ fontSize: 14, fontWeight: 600, color: colors.textPrimaryC }}>
+            <span dir="auto" style={{ fontSize: 14, fontWeight: 600, color: colors.textPrimaryC }}>
               Current Status:
             </span>
             <span

@@ -143,7 +143,7 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
               </div>
             </div>
           ))}
-          <h2 id={commentLabel} style={heading}>
+          <h2 id={commentLabel} dir="auto" style={heading}>
             Additional Comments (Optional)
           </h2>
           <TextField
@@ -201,7 +201,7 @@ function CourierHeader({ name }: { name: string }): ReactNode {
       >
         {name}
       </h2>
-      <p style={{ margin: 0, fontSize: 14, color: colors.textSecondaryC }}>
+      <p dir="auto" style={{ margin: 0, fontSize: 14, color: colors.textSecondaryC }}>
         How was your delivery?
       </p>
     </div>
