@@ -21,12 +21,23 @@ function foreignTexts(lang: Lang): Set<string> {
   return new Set(others.flatMap((l) => [...texts(l)]).filter((s) => !own.has(s.trim())));
 }
 
+/** The page's lines of text, without those a screen marks as English in every language. */
 async function visibleLines(page: Page): Promise<string[]> {
   const text = await page.locator("body").innerText();
-  return text
+  const english = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>("body [lang='en']"), (e) =>
+      (e.textContent ?? "").trim(),
+    ),
+  );
+  const lines = text
     .split("\n")
     .map((s) => s.trim())
     .filter(Boolean);
+  for (const e of english) {
+    const at = lines.indexOf(e);
+    if (at >= 0) lines.splice(at, 1);
+  }
+  return lines;
 }
 
 async function chooseLanguage(page: Page, code: Lang): Promise<void> {

@@ -1,7 +1,8 @@
 import type { DemoApp } from "../app";
 import { bodyOf, fail, idParam, invalid, isoAgo, ok, text, withUser } from "./common";
 
-// The notifications the backend keeps per user, their preferences and the push tokens.
+// The notifications the backend keeps per user (one of each kind the app shows for the demo
+// customer), their preferences and the push tokens.
 
 interface Notice {
   id: number;
@@ -99,6 +100,41 @@ function seed(): void {
     60 * 24 * 6,
     true,
     { order_id: 1001 },
+  );
+  add(
+    1,
+    "chat",
+    "New message from Wahid",
+    "I am at the airport gate, where shall I wait?",
+    8,
+    false,
+    {
+      order_id: 1007,
+    },
+  );
+  add(
+    1,
+    "security_alert",
+    "New sign-in to your account",
+    "Your account was opened on a new phone. If this was not you, change your password.",
+    60 * 24 + 30,
+    true,
+  );
+  add(
+    1,
+    "special_offer",
+    "Free delivery to Herat",
+    "Send a parcel between cities this weekend without the hub fee.",
+    60 * 24 * 4,
+    true,
+  );
+  add(
+    1,
+    "system",
+    "Scheduled maintenance",
+    "The app may be slow on Friday between 02:00 and 03:00.",
+    60 * 24 * 9,
+    true,
   );
   add(2, "order_status", "Courier assigned", "Nasir picked up shop order TX-2002.", 45, false, {
     order_id: 2002,

@@ -44,23 +44,32 @@ function textOf(v: unknown): string | null {
 export type PushTarget =
   { page: "chat"; orderId: number } | { page: "orderDetails"; orderId: number };
 
+/** The type a push message's data names, as text ("" when it names none). */
+export function pushTypeOf(data: PushData | null | undefined): string {
+  return textOf(data?.type) ?? "";
+}
+
+/** The order a push message's data names: decimal integer text only ("12.7", "abc" and "" name none). */
+export function pushOrderIdOf(data: PushData | null | undefined): number | null {
+  const orderId = readInt(textOf(data?.order_id) ?? "", Number.NaN);
+  return Number.isNaN(orderId) ? null : orderId;
+}
+
 /** The page a push message's data opens, if any. */
 export function pushTargetOf(data: PushData | null | undefined): PushTarget | null {
-  const type = textOf(data?.type) ?? "";
-  // Decimal integer text only: "12.7", "abc" and "" name no order.
-  const orderId = readInt(textOf(data?.order_id) ?? "", Number.NaN);
-  if (Number.isNaN(orderId)) return null;
+  const type = pushTypeOf(data);
+  const orderId = pushOrderIdOf(data);
+  if (orderId === null) return null;
   if (type === "chat") return { page: "chat", orderId };
   if (ORDER_PREFIXES.some((p) => type.startsWith(p))) return { page: "orderDetails", orderId };
   return null;
 }
 
 /**
- * Opens the page a push message is about on the root navigator: every place that opens a page
- * from a push message (system tray taps, the launch message, the history screen) comes here.
+ * Opens a push message's page on the root navigator: every place that opens a page from a push
+ * message (system tray taps, the launch message, the history screen) comes here.
  */
-export function openPushTarget(data: PushData | null | undefined): void {
-  const target = pushTargetOf(data);
+export function openPushPage(target: PushTarget | null): void {
   const nav = appNavigatorKey.current;
   if (!target || !nav) return;
   const route =
@@ -68,6 +77,11 @@ export function openPushTarget(data: PushData | null | undefined): void {
       ? namedRoute("chat", { orderId: target.orderId })
       : namedRoute("orderDetails", { orderId: target.orderId });
   if (route) void nav.push(route);
+}
+
+/** Opens the page a push message's data is about, by the system tray's rules. */
+export function openPushTarget(data: PushData | null | undefined): void {
+  openPushPage(pushTargetOf(data));
 }
 
 /** The history record of a push message; none for a message with no notification and no data. */

@@ -10,15 +10,24 @@ const TEXTS = { back: { en: "Back", fa: "بازگشت", ps: "شاته" } } as co
 /** The top bar of a pushed page: back, the title in the middle, and the page's own actions. */
 export function PageBar({
   title,
+  titleLang,
   background,
   color,
+  divider,
+  back = true,
   actions,
 }: {
   title: string;
+  /** "en" for a title shown in English in every language. */
+  titleLang?: string;
   /** The bar's colour; the page's own background when absent. */
   background?: string;
   /** Text and icon colour; the primary text colour when absent. */
   color?: string;
+  /** A thin line of this colour under the bar. */
+  divider?: string;
+  /** False for a screen that is also a tab of the shell, where there is nothing to go back to. */
+  back?: boolean;
   actions?: ReactNode;
 }): ReactNode {
   const t = useWordings(TEXTS);
@@ -37,14 +46,20 @@ export function PageBar({
         px: 0.5,
         pt: "env(safe-area-inset-top)",
         background: background ?? colors.bg,
+        borderBottom: divider ? `1px solid ${divider}` : undefined,
         color: ink,
       }}
     >
-      <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
-        <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
-      </IconButton>
+      {back ? (
+        <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
+          <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
+        </IconButton>
+      ) : (
+        <Box sx={{ minWidth: 40 }} />
+      )}
       <Typography
         component="h1"
+        lang={titleLang}
         sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 700, color: ink }}
       >
         {title}

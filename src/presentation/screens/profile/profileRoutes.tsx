@@ -27,7 +27,7 @@ export function settingsRoute(): Route<unknown> {
 
 /** The notification inbox as a page of its own. */
 export function notificationsRoute(): Route<unknown> {
-  return page("NotificationsScreen", <NotificationsScreen />);
+  return page("NotificationsScreen", <NotificationsScreen pushed />);
 }
 
 /** Closes with true once a request was sent; `onSent` is the profile's reload. */
