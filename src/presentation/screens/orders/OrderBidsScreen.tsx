@@ -17,6 +17,7 @@ import { wholeAfghaniSign } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { ChoiceChip } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { BID_SORTS, type Bid, type BidSort, bidAgeText, readBid, sortBids } from "./bidFields";
 
@@ -42,7 +43,6 @@ function failureBar(error: unknown): void {
 }
 
 export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScreenProps): ReactNode {
-  const colors = useAppColors();
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [accepting, setAccepting] = useState(false);
@@ -145,18 +145,10 @@ export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScree
   }
 
   return (
-    <div
-      data-testid="bids-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="bids-screen">
       <PageBar
         title={`Bids on ${orderNumber}`}
+        titleLang="en"
         actions={
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => void load()}>
@@ -168,7 +160,7 @@ export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScree
       <FadeSlideIn {...FadeSlideIn.page} style={{ flex: 1, minHeight: 0 }}>
         {body}
       </FadeSlideIn>
-    </div>
+    </PageColumn>
   );
 }
 

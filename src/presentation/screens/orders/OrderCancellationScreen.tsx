@@ -22,6 +22,7 @@ import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
 import {
   type CancellationErrors,
@@ -86,16 +87,7 @@ export default function OrderCancellationScreen({
 
   const reasonsError = `${ids}-reasons-error`;
   return (
-    <div
-      data-testid="cancellation-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="cancellation-screen">
       <PageBar title={t.cancelOrder} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn
@@ -192,7 +184,7 @@ export default function OrderCancellationScreen({
           </Button>
         </FadeSlideIn>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

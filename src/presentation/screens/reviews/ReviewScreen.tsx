@@ -14,6 +14,7 @@ import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
 import { StarRating } from "./StarRating";
 
@@ -89,16 +90,7 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
   const heading = { margin: 0, fontSize: 16, fontWeight: 700, color: colors.textPrimaryC };
 
   return (
-    <div
-      data-testid="review-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="review-screen">
       <PageBar title={t.rateYourExperience} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn
@@ -168,7 +160,7 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
           </Button>
         </FadeSlideIn>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

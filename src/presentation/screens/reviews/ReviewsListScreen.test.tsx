@@ -65,7 +65,7 @@ describe("ReviewsListScreen", () => {
     ]);
     await user.click(screen.getByRole("menuitem", { name: "Lowest Rated" }));
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
-    expect(screen.getByTestId("reviews-list-screen")).toHaveAttribute("data-sort", "lowest");
+    expect(document.querySelector("[data-sort]")).toHaveAttribute("data-sort", "lowest");
     expect(screen.getByText("No reviews yet")).toBeInTheDocument();
     expect(await demo.requests()).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { RatingSummary, type ReviewModel } from "../../../data/models/ReviewModel";
 import { ChoiceChip } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
+import { PageColumn } from "../../widgets/PageColumn";
 import { type ReviewSort, type StarFilter, shownReviews } from "./shownReviews";
 
 // The reviews about the user: a rating summary, a star filter, an order and the reviews. No
@@ -28,7 +29,6 @@ const FILTERS: readonly StarFilter[] = ["all", "5", "4", "3", "2", "1"];
 
 export default function ReviewsListScreen({ name }: ReviewsListScreenProps): ReactNode {
   const t = AppLocalizations.of();
-  const colors = useAppColors();
   const [sort, setSort] = useState<ReviewSort>("recent");
   const [filter, setFilter] = useState<StarFilter>("all");
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
@@ -41,17 +41,7 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
   ];
 
   return (
-    <div
-      data-testid="reviews-list-screen"
-      data-sort={sort}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.bg,
-      }}
-    >
+    <PageColumn testId="reviews-list-screen">
       <PageBar
         title={t.reviewsTitle({ name: name?.trim() ? name : "User" })}
         actions={
@@ -81,7 +71,7 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
           </MenuItem>
         ))}
       </Menu>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div data-sort={sort} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn {...FadeSlideIn.page}>
           <SummaryCard summary={SUMMARY} />
           <div
@@ -110,7 +100,7 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
           )}
         </FadeSlideIn>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 
