@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../core/theme/argb";
 
-// A chip of a single-choice row (sort keys, star filters): the chosen one tinted with the brand.
+// The chips of a single-choice row (sort keys, star filters): the chosen one tinted with the brand.
 
 const TINT = argb(BRAND_ORANGE, 0.15);
 
@@ -56,5 +56,41 @@ export function ChoiceChip({
       ) : null}
       <span dir="auto">{label}</span>
     </ButtonBase>
+  );
+}
+
+/** A row of choice chips that scrolls sideways; exactly one is chosen. */
+export function ChoiceChipRow<T extends string>({
+  label,
+  options,
+  selected,
+  onSelect,
+  check = false,
+  padding,
+}: {
+  /** Names the group for screen readers. */
+  label: string;
+  options: ReadonlyArray<{ value: T; label: string }>;
+  selected: T;
+  onSelect: (value: T) => void;
+  check?: boolean;
+  padding: string;
+}): ReactNode {
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      style={{ display: "flex", gap: 8, overflowX: "auto", padding }}
+    >
+      {options.map((o) => (
+        <ChoiceChip
+          key={o.value}
+          label={o.label}
+          check={check}
+          selected={selected === o.value}
+          onSelect={() => onSelect(o.value)}
+        />
+      ))}
+    </div>
   );
 }

@@ -15,7 +15,7 @@ import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { wholeAfghaniSign } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
-import { ChoiceChip } from "../../widgets/ChoiceChip";
+import { ChoiceChipRow } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
@@ -102,20 +102,13 @@ export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScree
   } else {
     body = (
       <PullToRefresh onRefresh={load} data-testid="bids-list" style={{ height: "100%" }}>
-        <div
-          role="group"
-          aria-label="Sort bids"
-          style={{ display: "flex", gap: 8, overflowX: "auto", padding: "14px 16px 4px" }}
-        >
-          {BID_SORTS.map((s) => (
-            <ChoiceChip
-              key={s.key}
-              label={s.label}
-              selected={sort === s.key}
-              onSelect={() => setSort(s.key)}
-            />
-          ))}
-        </div>
+        <ChoiceChipRow
+          label="Sort bids"
+          options={BID_SORTS}
+          selected={sort}
+          onSelect={setSort}
+          padding="14px 16px 4px"
+        />
         <ul
           style={{
             listStyle: "none",

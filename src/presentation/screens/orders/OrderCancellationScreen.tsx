@@ -10,20 +10,21 @@ import {
   TextField,
 } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../../core/l10n/locale";
-import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
+import { useNavigator } from "../../../core/navigation/Navigator";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { fillTone } from "../../../core/theme/tones";
 import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
+import { FormScroll } from "../../widgets/FormScroll";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
-import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
+import { showFailure } from "../../widgets/resultBars";
+import { useClosingSubmit } from "../../widgets/useClosingSubmit";
 import {
   type CancellationErrors,
   cancellationReasons,
@@ -51,139 +52,118 @@ export default function OrderCancellationScreen({
   const t = AppLocalizations.of();
   const colors = useAppColors();
   const nav = useNavigator();
-  const route = useRouteControls();
-  const stillShown = useStillShown();
   const reasons = cancellationReasons(useAtomValue(localeProvider));
   const [reason, setReason] = useState<number | null>(null);
   const [otherText, setOtherText] = useState("");
   const [refund, setRefund] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<CancellationErrors>(NO_ERRORS);
-  const busy = useRef(false);
+  const form = useClosingSubmit();
   const ids = useId();
   const writing = reason === OTHER_REASON;
 
   const submit = async () => {
-    if (busy.current) return;
+    if (form.busy()) return;
     const choice = { reason, otherText };
     const found = checkCancellation(choice);
     setErrors(found);
     if (found.reasons !== null || found.other !== null) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await ApiService.instance.cancelOrder(orderId, reasonToSend(choice, reasons), refund);
-      if (!stillShown()) return;
-      // The flag stays set: the form is gone and must not send again while it leaves.
-      route.close(true);
-      showDockedSuccess(t.cancellationRequestSubmitted);
-    } catch (e) {
-      if (!stillShown()) return;
-      busy.current = false;
-      setSubmitting(false);
-      showFailure(`${t.failedToCancelOrder}: ${ApiService.errorMessage(e)}`);
-    }
+    form.begin();
+    await form.send(
+      () => ApiService.instance.cancelOrder(orderId, reasonToSend(choice, reasons), refund),
+      t.cancellationRequestSubmitted,
+      (e) => showFailure(`${t.failedToCancelOrder}: ${ApiService.errorMessage(e)}`),
+    );
   };
 
   const reasonsError = `${ids}-reasons-error`;
   return (
     <PageColumn testId="cancellation-screen">
       <PageBar title={t.cancelOrder} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <FadeSlideIn
-          {...FadeSlideIn.page}
-          style={{
-            padding: "16px 16px calc(env(safe-area-inset-bottom) + 24px)",
-            display: "flex",
-            flexDirection: "column",
-            gap: 18,
-          }}
-        >
-          <PolicyBox />
-          <div style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap" }}>
-            <span dir="auto" style={{ fontSize: 14, fontWeight: 600, color: colors.textPrimaryC }}>
-              Current Status:
-            </span>
-            <span
-              data-testid="current-status"
-              dir="ltr"
-              style={{
-                padding: "4px 12px",
-                borderRadius: 999,
-                fontSize: 13,
-                fontWeight: 700,
-                color: brandTextOnTint(colors.isDark),
-                background: argb(BRAND_ORANGE, 0.15),
-              }}
-            >
-              {status}
-            </span>
-          </div>
-          <section aria-labelledby={`${ids}-reasons`}>
-            <h2
-              id={`${ids}-reasons`}
-              style={{
-                margin: "0 0 6px",
-                fontSize: 16,
-                fontWeight: 700,
-                color: colors.textPrimaryC,
-              }}
-            >
-              Reason for Cancellation
-            </h2>
-            <RadioGroup
-              aria-labelledby={`${ids}-reasons`}
-              aria-describedby={errors.reasons ? reasonsError : undefined}
-              value={reason === null ? "" : String(reason)}
-              onChange={(e) => setReason(Number(e.target.value))}
-            >
-              {reasons.map((label, i) => (
-                <FormControlLabel
-                  key={label}
-                  value={String(i)}
-                  control={<Radio />}
-                  label={<span dir="auto">{label}</span>}
-                  style={{ marginInline: 0 }}
-                />
-              ))}
-            </RadioGroup>
-            {errors.reasons ? (
-              <FormHelperText id={reasonsError} error style={{ marginInline: 14 }}>
-                {errors.reasons}
-              </FormHelperText>
-            ) : null}
-            {writing ? (
-              <TextField
-                fullWidth
-                label="Please specify reason"
-                value={otherText}
-                onChange={(e) => setOtherText(e.target.value)}
-                error={errors.other !== null}
-                helperText={errors.other ?? undefined}
-                slotProps={{ htmlInput: { dir: "auto" } }}
-                style={{ marginTop: 12 }}
+      <FormScroll gap={18}>
+        <PolicyBox />
+        <div style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap" }}>
+          <span dir="auto" style={{ fontSize: 14, fontWeight: 600, color: colors.textPrimaryC }}>
+            Current Status:
+          </span>
+          <span
+            data-testid="current-status"
+            dir="ltr"
+            style={{
+              padding: "4px 12px",
+              borderRadius: 999,
+              fontSize: 13,
+              fontWeight: 700,
+              color: brandTextOnTint(colors.isDark),
+              background: argb(BRAND_ORANGE, 0.15),
+            }}
+          >
+            {status}
+          </span>
+        </div>
+        <section aria-labelledby={`${ids}-reasons`}>
+          <h2
+            id={`${ids}-reasons`}
+            style={{
+              margin: "0 0 6px",
+              fontSize: 16,
+              fontWeight: 700,
+              color: colors.textPrimaryC,
+            }}
+          >
+            Reason for Cancellation
+          </h2>
+          <RadioGroup
+            aria-labelledby={`${ids}-reasons`}
+            aria-describedby={errors.reasons ? reasonsError : undefined}
+            value={reason === null ? "" : String(reason)}
+            onChange={(e) => setReason(Number(e.target.value))}
+          >
+            {reasons.map((label, i) => (
+              <FormControlLabel
+                key={label}
+                value={String(i)}
+                control={<Radio />}
+                label={<span dir="auto">{label}</span>}
+                style={{ marginInline: 0 }}
               />
-            ) : null}
-          </section>
-          <RefundRow on={refund} onChange={setRefund} />
-          <BusyButton
-            busy={submitting}
-            color={fillTone("red")}
-            onClick={() => void submit()}
-            data-testid="submit-cancellation"
-          >
-            Cancel Order
-          </BusyButton>
-          <Button
-            fullWidth
-            variant="outlined"
-            onClick={() => nav.pop(false)}
-            style={{ color: colors.textPrimaryC }}
-          >
-            {t.keepOrder}
-          </Button>
-        </FadeSlideIn>
-      </div>
+            ))}
+          </RadioGroup>
+          {errors.reasons ? (
+            <FormHelperText id={reasonsError} error style={{ marginInline: 14 }}>
+              {errors.reasons}
+            </FormHelperText>
+          ) : null}
+          {writing ? (
+            <TextField
+              fullWidth
+              label="Please specify reason"
+              value={otherText}
+              onChange={(e) => setOtherText(e.target.value)}
+              error={errors.other !== null}
+              helperText={errors.other ?? undefined}
+              slotProps={{ htmlInput: { dir: "auto" } }}
+              style={{ marginTop: 12 }}
+            />
+          ) : null}
+        </section>
+        <RefundRow on={refund} onChange={setRefund} />
+        <BusyButton
+          busy={form.submitting}
+          color={fillTone("red")}
+          onClick={() => void submit()}
+          data-testid="submit-cancellation"
+        >
+          Cancel Order
+        </BusyButton>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={() => nav.pop(false)}
+          style={{ color: colors.textPrimaryC }}
+        >
+          {t.keepOrder}
+        </Button>
+      </FormScroll>
     </PageColumn>
   );
 }

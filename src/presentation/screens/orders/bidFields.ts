@@ -57,11 +57,11 @@ export function readBid(record: BidRecord): Bid {
 export type BidSort = "price_asc" | "price_desc" | "rating_desc" | "time_asc";
 
 /** The sort chips, in their order on screen. */
-export const BID_SORTS: ReadonlyArray<{ key: BidSort; label: string }> = [
-  { key: "price_asc", label: "Price: Low → High" },
-  { key: "price_desc", label: "Price: High → Low" },
-  { key: "rating_desc", label: "Best Rated" },
-  { key: "time_asc", label: "Earliest" },
+export const BID_SORTS: ReadonlyArray<{ value: BidSort; label: string }> = [
+  { value: "price_asc", label: "Price: Low → High" },
+  { value: "price_desc", label: "Price: High → Low" },
+  { value: "rating_desc", label: "Best Rated" },
+  { value: "time_asc", label: "Earliest" },
 ];
 
 /** A bid without a readable time counts as sent at the start of 2000, local time. */

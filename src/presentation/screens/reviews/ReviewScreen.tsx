@@ -3,19 +3,20 @@ import Inventory2Rounded from "@mui/icons-material/Inventory2Rounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import { Button, TextField } from "@mui/material";
 import type SvgIcon from "@mui/material/SvgIcon";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
-import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
-import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
+import { useNavigator } from "../../../core/navigation/Navigator";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { readInt } from "../../../core/utils/readers";
 import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
+import { FormScroll } from "../../widgets/FormScroll";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
-import { showDockedSuccess, showFailure } from "../../widgets/resultBars";
+import { showFailure } from "../../widgets/resultBars";
+import { useClosingSubmit } from "../../widgets/useClosingSubmit";
 import { StarRating } from "./StarRating";
 
 // The customer rates a finished delivery: overall stars (required), three optional category
@@ -43,43 +44,31 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
   const t = AppLocalizations.of();
   const colors = useAppColors();
   const nav = useNavigator();
-  const route = useRouteControls();
-  const stillShown = useStillShown();
   const [overall, setOverall] = useState(0);
   const [categories, setCategories] = useState<Categories>(NO_STARS);
   const [comment, setComment] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const form = useClosingSubmit();
   const commentLabel = useId();
   const name = courierName?.trim() ? courierName : null;
 
   const submit = async () => {
-    if (busy.current) return;
+    if (form.busy()) return;
     if (overall === 0) {
       showFailure(t.pleaseProvideAnOverallRating, { docked: true });
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
+    form.begin();
     const id = readInt(orderId, Number.NaN);
     if (!Number.isSafeInteger(id)) {
-      busy.current = false;
-      setSubmitting(false);
+      form.release();
       showFailure(t.invalidOrderId, { docked: true });
       return;
     }
-    try {
-      await ApiService.instance.submitRating(id, overall, categories, comment.trim());
-      if (!stillShown()) return;
-      // The flag stays set: the form is gone and must not send again while it leaves.
-      route.close(true);
-      showDockedSuccess(t.reviewSubmittedSuccessfully);
-    } catch (e) {
-      if (!stillShown()) return;
-      busy.current = false;
-      setSubmitting(false);
-      showFailure(`${t.failedToSubmitReview}: ${clientDescription(e)}`, { docked: true });
-    }
+    await form.send(
+      () => ApiService.instance.submitRating(id, overall, categories, comment.trim()),
+      t.reviewSubmittedSuccessfully,
+      (e) => showFailure(`${t.failedToSubmitReview}: ${clientDescription(e)}`, { docked: true }),
+    );
   };
 
   const rows: Array<{ key: RatingCategory; label: string; icon: typeof SvgIcon }> = [
@@ -92,74 +81,64 @@ export default function ReviewScreen({ orderId, courierName }: ReviewScreenProps
   return (
     <PageColumn testId="review-screen">
       <PageBar title={t.rateYourExperience} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <FadeSlideIn
-          {...FadeSlideIn.page}
-          style={{
-            padding: "20px 16px calc(env(safe-area-inset-bottom) + 24px)",
-            display: "flex",
-            flexDirection: "column",
-            gap: 16,
-          }}
-        >
-          {name ? <CourierHeader name={name} /> : null}
-          <h2 style={{ ...heading, textAlign: "center" }}>Overall Rating</h2>
-          <StarRating value={overall} size={40} onChange={setOverall} label="Overall Rating" />
-          {rows.map(({ key, label, icon: Icon }) => (
-            <div
-              key={key}
-              data-testid={`category-${key}`}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 12,
-                padding: "10px 14px",
-                borderRadius: 12,
-                border: `1px solid ${colors.border}`,
-                background: colors.surface,
-              }}
-            >
-              <Icon aria-hidden style={{ fontSize: 24, color: colors.textHintC }} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 14, fontWeight: 500, color: colors.textPrimaryC }}>
-                  {label}
-                </div>
-                <div style={{ display: "flex" }}>
-                  <StarRating
-                    value={categories[key]}
-                    size={24}
-                    label={label}
-                    onChange={(v) => setCategories((c) => ({ ...c, [key]: v }))}
-                  />
-                </div>
+      <FormScroll gap={16} paddingTop={20}>
+        {name ? <CourierHeader name={name} /> : null}
+        <h2 style={{ ...heading, textAlign: "center" }}>Overall Rating</h2>
+        <StarRating value={overall} size={40} onChange={setOverall} label="Overall Rating" />
+        {rows.map(({ key, label, icon: Icon }) => (
+          <div
+            key={key}
+            data-testid={`category-${key}`}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "10px 14px",
+              borderRadius: 12,
+              border: `1px solid ${colors.border}`,
+              background: colors.surface,
+            }}
+          >
+            <Icon aria-hidden style={{ fontSize: 24, color: colors.textHintC }} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ fontSize: 14, fontWeight: 500, color: colors.textPrimaryC }}>
+                {label}
+              </div>
+              <div style={{ display: "flex" }}>
+                <StarRating
+                  value={categories[key]}
+                  size={24}
+                  label={label}
+                  onChange={(v) => setCategories((c) => ({ ...c, [key]: v }))}
+                />
               </div>
             </div>
-          ))}
-          <h2 id={commentLabel} dir="auto" style={heading}>
-            Additional Comments (Optional)
-          </h2>
-          <TextField
-            multiline
-            rows={4}
-            fullWidth
-            placeholder="Share your experience..."
-            value={comment}
-            onChange={(e) => setComment(e.target.value)}
-            slotProps={{ htmlInput: { "aria-labelledby": commentLabel, dir: "auto" } }}
-          />
-          <BusyButton
-            busy={submitting}
-            color={AppTheme.brand}
-            onClick={() => void submit()}
-            data-testid="submit-review"
-          >
-            Submit Review
-          </BusyButton>
-          <Button onClick={() => nav.pop()} style={{ color: colors.textSecondaryC }}>
-            Skip for now
-          </Button>
-        </FadeSlideIn>
-      </div>
+          </div>
+        ))}
+        <h2 id={commentLabel} dir="auto" style={heading}>
+          Additional Comments (Optional)
+        </h2>
+        <TextField
+          multiline
+          rows={4}
+          fullWidth
+          placeholder="Share your experience..."
+          value={comment}
+          onChange={(e) => setComment(e.target.value)}
+          slotProps={{ htmlInput: { "aria-labelledby": commentLabel, dir: "auto" } }}
+        />
+        <BusyButton
+          busy={form.submitting}
+          color={AppTheme.brand}
+          onClick={() => void submit()}
+          data-testid="submit-review"
+        >
+          Submit Review
+        </BusyButton>
+        <Button onClick={() => nav.pop()} style={{ color: colors.textSecondaryC }}>
+          Skip for now
+        </Button>
+      </FormScroll>
     </PageColumn>
   );
 }

@@ -10,7 +10,7 @@ import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { RatingSummary, type ReviewModel } from "../../../data/models/ReviewModel";
-import { ChoiceChip } from "../../widgets/ChoiceChip";
+import { ChoiceChipRow } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { type ReviewSort, type StarFilter, shownReviews } from "./shownReviews";
@@ -25,7 +25,9 @@ export interface ReviewsListScreenProps {
 
 const REVIEWS: readonly ReviewModel[] = [];
 const SUMMARY = new RatingSummary(4.5, 0, { 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 });
-const FILTERS: readonly StarFilter[] = ["all", "5", "4", "3", "2", "1"];
+const FILTERS: ReadonlyArray<{ value: StarFilter; label: string }> = (
+  ["all", "5", "4", "3", "2", "1"] as const
+).map((value) => ({ value, label: value === "all" ? "All" : `${value} Stars` }));
 
 export default function ReviewsListScreen({ name }: ReviewsListScreenProps): ReactNode {
   const t = AppLocalizations.of();
@@ -74,21 +76,14 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
       <div data-sort={sort} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn {...FadeSlideIn.page}>
           <SummaryCard summary={SUMMARY} />
-          <div
-            role="group"
-            aria-label="Filter by stars"
-            style={{ display: "flex", gap: 8, overflowX: "auto", padding: "14px 16px" }}
-          >
-            {FILTERS.map((f) => (
-              <ChoiceChip
-                key={f}
-                check
-                label={f === "all" ? "All" : `${f} Stars`}
-                selected={filter === f}
-                onSelect={() => setFilter(f)}
-              />
-            ))}
-          </div>
+          <ChoiceChipRow
+            label="Filter by stars"
+            options={FILTERS}
+            selected={filter}
+            onSelect={setFilter}
+            check
+            padding="14px 16px"
+          />
           {shown.length === 0 ? (
             <EmptyState />
           ) : (
