@@ -38,6 +38,30 @@ export function businessRequestOf(userId: number): BusinessRequest | undefined {
   return state.businessRequests.get(userId);
 }
 
+/**
+ * An administrator's decision on a pending business request: approval makes the account a
+ * business account (its shop profile is made on the shop page), rejection keeps it a customer.
+ */
+export function decideBusinessRequest(
+  userId: number,
+  decision: "approve" | "reject",
+  reason: string | null,
+): BusinessRequest | string {
+  const request = state.businessRequests.get(userId);
+  const user = userById(userId);
+  if (!request || !user) return "No business request for this user.";
+  if (request.status !== "pending") return `The request is already ${request.status}.`;
+  if (decision === "approve") {
+    request.status = "approved";
+    request.rejection_reason = null;
+    user.role = "business";
+  } else {
+    request.status = "rejected";
+    request.rejection_reason = reason;
+  }
+  return request;
+}
+
 /** The profile record of /auth/me and of profile updates. */
 export function profileJson(u: DemoUser): Record<string, unknown> {
   const request = state.businessRequests.get(u.id);

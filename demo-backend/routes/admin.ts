@@ -1,9 +1,11 @@
 import type { DemoApp, DemoResponse } from "../app";
 import { type DemoUser, userById } from "../users";
-import { bodyOf, fail, idParam, invalid, num, ok, withUser } from "./common";
+import { decideBusinessRequest } from "./account";
+import { bodyOf, fail, idParam, invalid, num, ok, text, withUser } from "./common";
 import { creditWallet, txJson, walletJson } from "./wallet";
 
-// The administrator's tool for crediting a customer's wallet.
+// The administrator's tool for crediting a customer's wallet, and the decision on business
+// requests (which the app itself never makes: tests and demos play the administrator).
 
 function adminOnly(user: DemoUser): DemoResponse | null {
   return user.role === "admin" ? null : fail(403, "Only administrators may do this.");
@@ -54,4 +56,19 @@ export function register(app: DemoApp): void {
       });
     }),
   );
+
+  for (const decision of ["approve", "reject"] as const) {
+    app.on("POST", `/api/admin/business-requests/:id/${decision}`, (req) =>
+      withUser(req, (u) => {
+        const refusal = adminOnly(u);
+        if (refusal) return refusal;
+        const id = idParam(req);
+        if (id === null) return fail(404, "No business request for this user.");
+        const reason = text(bodyOf(req).reason) || null;
+        const decided = decideBusinessRequest(id, decision, reason);
+        if (typeof decided === "string") return fail(422, decided);
+        return ok({ business_request: decided });
+      }),
+    );
+  }
 }

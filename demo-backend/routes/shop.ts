@@ -82,15 +82,13 @@ const round = (n: number) => Math.round(n * 100) / 100;
 export function register(app: DemoApp): void {
   app.onReset(seed);
 
+  // A business account without a shop is told there is none yet; anyone else learns where their
+  // business request stands.
   app.on("GET", "/api/shop", (req) =>
     withUser(req, (u) => {
       const shop = shopOf(u.id);
       if (shop) return ok({ shop: shopJson(shop) });
-      const request = businessRequestOf(u.id);
-      return fail(404, "No shop profile yet.", {
-        business_status: request?.status ?? null,
-        rejection_reason: request?.rejection_reason ?? null,
-      });
+      return businessOnly(u) ?? fail(404, "No shop profile yet.");
     }),
   );
 

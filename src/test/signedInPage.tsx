@@ -78,7 +78,7 @@ export async function openSignedIn(
 }
 
 /** Waits for `check` to pass, with room for a busy machine (the in-process backend is slower then). */
-export function eventually<T>(check: () => T | Promise<T>, timeout = 5000): Promise<T> {
+export function eventually<T>(check: () => T | Promise<T>, timeout = 10_000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 25 });
 }
 
@@ -98,4 +98,13 @@ export function countSettled(name: Operation): { count: number } {
     }),
   );
   return settled;
+}
+
+/**
+ * Puts `text` into the field at its caret as one input, the way a paste does: far lighter than
+ * a key press per character on a page that redraws on every change.
+ */
+export async function typeInto(user: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await user.click(field);
+  await user.paste(text);
 }

@@ -933,17 +933,24 @@ describe("reads that never fail", () => {
     expect(appStore.get(offlineAtom)).toBe(true);
   });
 
-  it("reads the business status from a refused shop profile", async () => {
-    await failNext({
-      path: "/api/shop",
-      mode: "status",
-      status: 403,
-      body: { message: "No", business_status: "pending" },
-    });
-    expect(await api.getShopProfile()).toEqual({
-      approval_status: "pending",
-      rejection_reason: null,
-    });
+  it.each([
+    [
+      403,
+      { message: "No", business_status: "pending" },
+      { approval_status: "pending", rejection_reason: null },
+    ],
+    [
+      404,
+      { business_status: "rejected", rejection_reason: "No tax ID" },
+      { approval_status: "rejected", rejection_reason: "No tax ID" },
+    ],
+    [422, { message: "Invalid" }, { approval_status: null, rejection_reason: null }],
+    // No shop yet: nothing to edit, so the shop page creates one and the dashboard offers it.
+    [404, { message: "No shop profile yet." }, {}],
+    [404, { business_status: null }, {}],
+  ])("reads a refused shop profile (%i %j)", async (status, body, profile) => {
+    await failNext({ path: "/api/shop", mode: "status", status, body });
+    expect(await api.getShopProfile()).toEqual(profile);
   });
 
   it("answers no user for a phone lookup that fails", async () => {

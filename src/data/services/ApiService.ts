@@ -533,7 +533,10 @@ export class ApiService {
 
   // Shop of a business user
 
-  /** The shop, or on a refusal the business status the backend sent; never fails. */
+  /**
+   * The shop; on a refusal the business status the backend sent; an empty map when there is no
+   * shop yet (a 404 naming no status) or no answer came. Never fails.
+   */
   async getShopProfile(): Promise<JsonMap> {
     try {
       const map = await this.get("/shop");
@@ -549,6 +552,8 @@ export class ApiService {
         debugLog(`Response data: ${memberNames(body)}`);
         const status = body.business_status;
         const reason = body.rejection_reason;
+        // "Not found" that names no business status: this user has no shop profile yet.
+        if (e.response.status === 404 && (status === undefined || status === null)) return {};
         const approval = status === undefined || status === null ? null : String(status);
         debugLog(`Business status from error: ${approval}`);
         return {

@@ -4,8 +4,7 @@ import type { ReactNode } from "react";
 import { useWordings } from "../../core/l10n/wordings";
 import { useRouteControls } from "../../core/navigation/Navigator";
 import { useAppColors, useTextDirection } from "../../core/theme/AppTheme";
-
-const TEXTS = { back: { en: "Back", fa: "بازگشت", ps: "شاته" } } as const;
+import { CONTROL_TEXTS } from "./controlTexts";
 
 /** The top bar of a pushed page: back, the title in the middle, and the page's own actions. */
 export function PageBar({
@@ -30,7 +29,7 @@ export function PageBar({
   back?: boolean;
   actions?: ReactNode;
 }): ReactNode {
-  const t = useWordings(TEXTS);
+  const t = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const { isRtl } = useTextDirection();
   const { close } = useRouteControls();

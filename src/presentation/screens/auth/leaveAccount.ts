@@ -3,6 +3,7 @@ import { noRoute } from "../../../core/navigation/routes";
 import type { NavigatorApi } from "../../../core/navigation/types";
 import { AuthNotifier } from "../../providers/authProvider";
 import { RolePersistenceNotifier } from "../../providers/rolePersistenceProvider";
+import { shellTabProvider } from "../../providers/shellTabProvider";
 import { loginRoute } from "./LoginScreen";
 
 /**
@@ -17,6 +18,8 @@ export async function leaveAccount(
 ): Promise<void> {
   await RolePersistenceNotifier.of(store).clearRole();
   await AuthNotifier.of(store).logout();
+  // Whoever signs in next starts on the home tab, not on the tab this account left open.
+  store.set(shellTabProvider, 0);
   if (!stillShown()) return;
   void nav.pushAndRemoveUntil(loginRoute(), noRoute);
 }

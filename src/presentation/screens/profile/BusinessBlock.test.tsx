@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { eventually, openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn, typeInto } from "../../../test/signedInPage";
 import { upgradeRequestBody } from "./BusinessUpgradeSheet";
 import ProfileScreen from "./ProfileScreen";
 
@@ -42,13 +42,13 @@ describe("BusinessBlock", () => {
     const page = await open();
     await eventually(() => expect(block()).toHaveAttribute("data-state", "offer"));
     const sheet = await openSheet(page, "Activate Shop Mode");
-    await page.user.type(sheet.getByLabelText("Business Name"), "   ");
+    await typeInto(page.user, sheet.getByLabelText("Business Name"), "   ");
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
     expect(sheet.getAllByText("Required")).toHaveLength(2);
     expect(await sent()).toEqual([]);
 
-    await page.user.type(sheet.getByLabelText("Business Name"), "Al-Amin Store");
-    await page.user.type(sheet.getByLabelText("Business Address"), " Shahr-e-Naw, Kabul ");
+    await typeInto(page.user, sheet.getByLabelText("Business Name"), "Al-Amin Store");
+    await typeInto(page.user, sheet.getByLabelText("Business Address"), " Shahr-e-Naw, Kabul ");
     const before = await meRequests();
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
     await eventually(() => expect(block()).toHaveAttribute("data-state", "pending"));
@@ -75,9 +75,9 @@ describe("BusinessBlock", () => {
     });
     const page = await open();
     const sheet = await openSheet(page, "Activate Shop Mode");
-    await page.user.type(sheet.getByLabelText("Business Name"), "Al-Amin");
-    await page.user.type(sheet.getByLabelText("Business Type"), "Pharmacy");
-    await page.user.type(sheet.getByLabelText("Business Address"), "Kabul");
+    await typeInto(page.user, sheet.getByLabelText("Business Name"), "Al-Amin");
+    await typeInto(page.user, sheet.getByLabelText("Business Type"), "Pharmacy");
+    await typeInto(page.user, sheet.getByLabelText("Business Address"), "Kabul");
     await page.user.click(sheet.getByRole("button", { name: "Submit Request" }));
     await eventually(() =>
       expect(appStore.get(messageBarAtom)?.text).toBe("Validation failed. Check your input."),

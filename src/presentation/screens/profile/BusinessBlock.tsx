@@ -169,7 +169,7 @@ function RejectedTile({
         {reason !== "" && (
           <Typography
             data-testid="business-rejection-reason"
-            sx={{ color: colors.isDark ? textTone("red", true) : "#d32f2f", fontSize: 13, mt: 0.5 }}
+            sx={{ color: textTone("red", colors.isDark), fontSize: 13, mt: 0.5 }}
           >
             <bdi>{reason}</bdi>
           </Typography>

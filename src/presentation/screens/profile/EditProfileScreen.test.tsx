@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { eventually, openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn, typeInto } from "../../../test/signedInPage";
 import { editProfileRoute } from "./profileRoutes";
 
 // The profile editor against the demo backend.
@@ -25,7 +25,7 @@ describe("EditProfileScreen", () => {
     await open();
     fireEvent.change(field("Full name"), { target: { value: "Early" } });
     expect(field("Full name")).toHaveValue("Early");
-    await loaded(6000);
+    await loaded(10_000);
     expect(field("Email")).toHaveValue("customer@tarvix.test");
     expect(field("Phone Number")).toHaveValue("+93700000001");
     expect(field("Phone Number")).toBeDisabled();
@@ -35,9 +35,9 @@ describe("EditProfileScreen", () => {
     const page = await open();
     await loaded();
     await page.user.clear(field("Full name"));
-    await page.user.type(field("Full name"), "   ");
+    await typeInto(page.user, field("Full name"), "   ");
     await page.user.clear(field("Email"));
-    await page.user.type(field("Email"), "ahmad+x@mail.com");
+    await typeInto(page.user, field("Email"), "ahmad+x@mail.com");
     expect(screen.queryByText("Name is required")).toBeNull();
     await page.user.click(screen.getByRole("button", { name: "Save changes" }));
     expect(screen.getByText("Name is required")).toBeInTheDocument();
@@ -49,7 +49,7 @@ describe("EditProfileScreen", () => {
     const page = await open();
     await loaded();
     await page.user.clear(field("Full name"));
-    await page.user.type(field("Full name"), " Ahmad Rahimi");
+    await typeInto(page.user, field("Full name"), " Ahmad Rahimi");
     await page.user.clear(field("Email"));
     await page.user.click(screen.getByRole("button", { name: "Save changes" }));
     await eventually(() => expect(page.routes()).toEqual(["Home"]));
@@ -92,15 +92,15 @@ describe("EditProfileScreen password dialog", () => {
 
   it("checks its fields, and leaves an empty current password out of the body", async () => {
     const { page, dialog } = await openDialog();
-    await page.user.type(dialog.getByLabelText("New Password"), "12345");
-    await page.user.type(dialog.getByLabelText("Confirm Password"), "12346");
+    await typeInto(page.user, dialog.getByLabelText("New Password"), "12345");
+    await typeInto(page.user, dialog.getByLabelText("Confirm Password"), "12346");
     await page.user.click(dialog.getByRole("button", { name: "Change" }));
     expect(dialog.getByText("At least 6 characters")).toBeInTheDocument();
     expect(dialog.getByText("Passwords do not match")).toBeInTheDocument();
 
-    await page.user.type(dialog.getByLabelText("New Password"), "6");
+    await typeInto(page.user, dialog.getByLabelText("New Password"), "6");
     await page.user.clear(dialog.getByLabelText("Confirm Password"));
-    await page.user.type(dialog.getByLabelText("Confirm Password"), "123456");
+    await typeInto(page.user, dialog.getByLabelText("Confirm Password"), "123456");
     await page.user.click(dialog.getByRole("button", { name: "Change" }));
     await eventually(() => expect(bar()?.text).toBe("Password changed successfully"));
     expect(screen.queryByTestId("password-dialog")).toBeNull();
@@ -118,9 +118,9 @@ describe("EditProfileScreen password dialog", () => {
       times: 1,
     });
     const { page, dialog } = await openDialog();
-    await page.user.type(dialog.getByLabelText("Current Password"), "Demo1234");
-    await page.user.type(dialog.getByLabelText("New Password"), "Fresh987");
-    await page.user.type(dialog.getByLabelText("Confirm Password"), "Fresh987");
+    await typeInto(page.user, dialog.getByLabelText("Current Password"), "Demo1234");
+    await typeInto(page.user, dialog.getByLabelText("New Password"), "Fresh987");
+    await typeInto(page.user, dialog.getByLabelText("Confirm Password"), "Fresh987");
     await page.user.click(dialog.getByRole("button", { name: "Change" }));
     expect(dialog.getByRole("progressbar")).toBeInTheDocument();
     act(() => {

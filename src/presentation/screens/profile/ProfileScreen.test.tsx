@@ -5,6 +5,7 @@ import { messageBarAtom } from "../../../core/messages/messageBar";
 import { setUpDemoBackend } from "../../../test/demoBackend";
 import { eventually, openSignedIn } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
+import { shellTabProvider } from "../../providers/shellTabProvider";
 import ProfileScreen from "./ProfileScreen";
 
 // The profile tab against the demo backend; profile answers of other shapes are served through
@@ -148,6 +149,7 @@ describe("ProfileScreen", () => {
   it("logout clears the role before the session and leaves the sign-in page alone", async () => {
     demo.platform.prefValues.set("user_role", new UserRole("customer", new Date()).toJsonString());
     const page = await open();
+    act(() => page.store.set(shellTabProvider, 4));
     await page.user.click(screen.getByRole("button", { name: "Log Out" }));
     const dialog = await screen.findByRole("dialog");
     await page.user.click(within(dialog).getByRole("button", { name: "Cancel" }));
@@ -161,6 +163,7 @@ describe("ProfileScreen", () => {
     expect(await demo.requests("/api/auth/logout")).toHaveLength(1);
     expect(demo.platform.prefValues.has("user_role")).toBe(false);
     expect(demo.platform.secureValues.has("auth_token")).toBe(false);
+    expect(page.store.get(shellTabProvider)).toBe(0);
     const calls = demo.platform.calls;
     expect(calls.indexOf("preferences.remove")).toBeLessThan(
       calls.lastIndexOf("secureStore.delete"),

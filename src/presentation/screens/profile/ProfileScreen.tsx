@@ -35,6 +35,7 @@ import { textTone, tintOver, tone } from "../../../core/theme/tones";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { combinedRoleProvider, useRolePersistence } from "../../providers/rolePersistenceProvider";
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { leaveAccount } from "../auth/leaveAccount";
 import { reviewsListRoute } from "../reviews/reviewRoutes";
@@ -49,9 +50,6 @@ import { PROFILE_TEXTS } from "./profileWordings";
 // change things, and logout. Every data-bound piece renders the one answer of GET /auth/me.
 
 type Texts = Worded<typeof PROFILE_TEXTS>;
-
-const REFRESH_LABEL = { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" };
-const LABELS = { refresh: REFRESH_LABEL } as const;
 
 /**
  * The profile answer and its reloads: the newest request alone decides what is shown, the
@@ -107,7 +105,7 @@ function useProfileAnswer() {
 
 export default function ProfileScreen(): ReactNode {
   const t = useWordings(PROFILE_TEXTS);
-  const labels = useWordings(LABELS);
+  const labels = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const nav = useNavigator();
   const store = useStore();

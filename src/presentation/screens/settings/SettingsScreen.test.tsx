@@ -5,7 +5,7 @@ import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { NotificationService } from "../../../data/services/NotificationService";
 import { setUpDemoBackend } from "../../../test/demoBackend";
-import { eventually, openSignedIn } from "../../../test/signedInPage";
+import { eventually, openSignedIn, typeInto } from "../../../test/signedInPage";
 import { rolePersistenceProvider, UserRole } from "../../providers/rolePersistenceProvider";
 import { settingsRoute } from "../profile/profileRoutes";
 
@@ -106,7 +106,7 @@ describe("SettingsScreen account deletion", () => {
     await page.user.click(dialog.getByRole("button", { name: "Delete" }));
     expect(await dialog.findByRole("alert")).toHaveTextContent("Enter your password to confirm.");
 
-    await page.user.type(dialog.getByLabelText("Confirm your password"), "Demo1234");
+    await typeInto(page.user, dialog.getByLabelText("Confirm your password"), "Demo1234");
     await page.user.click(dialog.getByRole("button", { name: "Delete" }));
     // The seeded customer has orders under way.
     await eventually(() =>
@@ -132,7 +132,7 @@ describe("SettingsScreen account deletion", () => {
     const page = await open("admin");
     act(() => page.store.set(rolePersistenceProvider, new UserRole("admin", new Date())));
     const dialog = await openDeleteDialog(page);
-    await page.user.type(dialog.getByLabelText("Confirm your password"), "Demo1234");
+    await typeInto(page.user, dialog.getByLabelText("Confirm your password"), "Demo1234");
     await page.user.click(dialog.getByRole("button", { name: "Delete" }));
     expect(dialog.getByLabelText("Confirm your password")).toBeDisabled();
     fireEvent.click(screen.getByTestId("route-scrim"));

@@ -27,6 +27,7 @@ import { ApiService } from "../../../data/services/ApiService";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { ThemeModeNotifier } from "../../providers/themeModeProvider";
 import { AppDialog, DialogButton, useDialogTitle } from "../../widgets/AppDialog";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { IconTextField } from "../../widgets/IconTextField";
 import { RowChevron, SurfaceCard } from "../../widgets/SurfaceCard";
 import { leaveAccount } from "../auth/leaveAccount";
@@ -46,7 +47,6 @@ export const SETTINGS_TEXTS = {
   email: { en: "Email notifications", fa: "اعلان‌های ایمیل", ps: "د بریښنالیک خبرتیاوې" },
   sms: { en: "SMS notifications", fa: "اعلان‌های پیامکی", ps: "د پیغام خبرتیاوې" },
   appVersion: { en: "App version", fa: "نسخه برنامه", ps: "د اپلیکېشن نسخه" },
-  back: { en: "Back", fa: "بازگشت", ps: "شاته" },
 } as const;
 
 const LANGUAGES = [
@@ -65,6 +65,7 @@ const COLLAPSED = 56;
 
 export default function SettingsScreen(): ReactNode {
   const t = useWordings(SETTINGS_TEXTS);
+  const c = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const nav = useNavigator();
   const store = useStore();
@@ -135,7 +136,7 @@ export default function SettingsScreen(): ReactNode {
         }}
       >
         <IconButton
-          aria-label={t.back}
+          aria-label={c.back}
           onClick={() => close()}
           sx={{
             color: "#ffffff",

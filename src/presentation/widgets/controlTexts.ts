@@ -1,0 +1,5 @@
+/** Names of the icon-only controls that several pages share, in the user's language. */
+export const CONTROL_TEXTS = {
+  back: { en: "Back", fa: "بازگشت", ps: "شاته" },
+  refresh: { en: "Refresh", fa: "تازه‌سازی", ps: "تازه کول" },
+} as const;
