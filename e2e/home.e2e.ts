@@ -54,7 +54,8 @@ for (const { locale, themeMode } of [
     await card.getByRole("button", { name: /Order #1003/ }).click();
     const details = page.locator("[data-order-id='1003']");
     await expect(details).toBeVisible();
-    await expect(details).toBeVisible();
+    // The details' cards enter one after another; the fare summary comes last.
+    await expect(details.getByTestId("fare-summary").locator("..")).toHaveCSS("opacity", "1");
     await settle(page);
     await expectAccessible(page);
   });

@@ -50,7 +50,8 @@ for (const { locale, themeMode } of [
     await page.getByRole("button", { name: /New drop-off point requested/ }).click();
     const details = page.locator("[data-order-id='1007']");
     await expect(details).toBeVisible();
-    await expect(details).toBeVisible();
+    // The details' cards enter one after another; the fare summary comes last.
+    await expect(details.getByTestId("fare-summary").locator("..")).toHaveCSS("opacity", "1");
     await settle(page);
     await expectAccessible(page);
     const marks = await backend.requests({ method: "PUT" });

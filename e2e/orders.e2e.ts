@@ -3,6 +3,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { settle } from "./settle";
 
 // The orders tab against the demo backend's seeded customer, in Dari and in English.
 
@@ -147,6 +148,9 @@ for (const { locale, t } of LOCALES) {
       await openOrdersTab(page, locale, t, openApp);
       await card(page, "TX-1002").click();
       await expect(page.locator('[data-route="OrderDetailsScreen"]')).toBeVisible();
+      // The details' cards enter one after another; the fare summary comes last.
+      await expect(page.getByTestId("fare-summary").locator("..")).toHaveCSS("opacity", "1");
+      await settle(page);
       await expectAccessible(page);
       const number = await placeElsewhere(backend, "Details Closed");
 

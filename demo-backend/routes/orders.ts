@@ -868,7 +868,8 @@ export function register(app: DemoApp): void {
       const order = findOwnOrder(req, u);
       if (isAnswer(order)) return order;
       const latest = orderState.dropoffChanges.filter((c) => c.order_id === order.id).at(-1);
-      return ok({ data: latest ?? null });
+      // A copy: an answer held back (a slow network) shows the state of when it was made.
+      return ok({ data: latest ? { ...latest } : null });
     }),
   );
 
@@ -942,6 +943,38 @@ export function register(app: DemoApp): void {
     headers: { "content-type": "image/png", "cache-control": "max-age=3600" },
     bytes: DELIVERY_PHOTO,
   }));
+
+  // The courier's side, for tests: the courier collects the cash with the code the customer
+  // read out, or the driver asks to deliver somewhere else.
+  app.on("POST", "/__test/cod/:id/collect", (req) => {
+    const v = orderState.cod.find((c) => c.verification_id === idParam(req));
+    const order = v && orderState.orders.find((o) => o.id === v.order_id);
+    if (!v || !order) return fail(404, "Verification not found.");
+    if (text(bodyOf(req).otp_code) !== v.otp_code) return fail(422, "Wrong code.");
+    v.courier_verified = true;
+    order.cod_collected = true;
+    order.cod_collected_at = new Date().toISOString();
+    return ok({ verification: v });
+  });
+
+  app.on("POST", "/__test/orders/:id/dropoff-change", (req) => {
+    const order = orderState.orders.find((o) => o.id === idParam(req));
+    if (!order) return fail(404, "Order not found.");
+    const body = bodyOf(req);
+    const change: DropoffChange = {
+      id: orderState.nextChangeId++,
+      order_id: order.id,
+      status: "pending",
+      old_address: String(order.dropoff_address),
+      new_address: text(body.new_address) || "Kote Sangi Square, Kabul",
+      new_lat: Number.isFinite(num(body.new_lat)) ? num(body.new_lat) : 34.5151,
+      new_lng: Number.isFinite(num(body.new_lng)) ? num(body.new_lng) : 69.1189,
+      reason: text(body.reason),
+      created_at: new Date().toISOString(),
+    };
+    orderState.dropoffChanges.push(change);
+    return ok({ data: change }, 201);
+  });
 
   app.on("GET", "/api/cod/verify/order/:id", (req) =>
     withUser(req, (u) => {
