@@ -7,6 +7,7 @@ import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { Button, CircularProgress, Divider, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useWordings } from "../../../core/l10n/wordings";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useStillShown } from "../../../core/navigation/Navigator";
@@ -16,6 +17,7 @@ import { argb } from "../../../core/theme/argb";
 import { wholeAfghaniSign } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { ChoiceChipRow } from "../../widgets/ChoiceChip";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
@@ -43,6 +45,7 @@ function failureBar(error: unknown): void {
 }
 
 export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScreenProps): ReactNode {
+  const labels = useWordings(CONTROL_TEXTS);
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [accepting, setAccepting] = useState(false);
@@ -143,8 +146,8 @@ export default function OrderBidsScreen({ orderId, orderNumber }: OrderBidsScree
         title={`Bids on ${orderNumber}`}
         titleLang="en"
         actions={
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void load()}>
+          <Tooltip title={labels.refresh}>
+            <IconButton aria-label={labels.refresh} onClick={() => void load()}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>

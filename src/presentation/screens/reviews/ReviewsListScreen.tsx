@@ -6,6 +6,7 @@ import { IconButton, Menu, MenuItem, Tooltip } from "@mui/material";
 import { amber } from "@mui/material/colors";
 import { type ReactNode, useId, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { useWordings } from "../../../core/l10n/wordings";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
@@ -23,6 +24,9 @@ export interface ReviewsListScreenProps {
   name?: string;
 }
 
+// The sort button shows only an icon; its name is read out in the user's language.
+const TEXTS = { sort: { en: "Sort", fa: "مرتب‌سازی", ps: "ترتیب" } } as const;
+
 const REVIEWS: readonly ReviewModel[] = [];
 const SUMMARY = new RatingSummary(4.5, 0, { 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 });
 const FILTERS: ReadonlyArray<{ value: StarFilter; label: string }> = (
@@ -31,6 +35,7 @@ const FILTERS: ReadonlyArray<{ value: StarFilter; label: string }> = (
 
 export default function ReviewsListScreen({ name }: ReviewsListScreenProps): ReactNode {
   const t = AppLocalizations.of();
+  const texts = useWordings(TEXTS);
   const [sort, setSort] = useState<ReviewSort>("recent");
   const [filter, setFilter] = useState<StarFilter>("all");
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
@@ -47,9 +52,9 @@ export default function ReviewsListScreen({ name }: ReviewsListScreenProps): Rea
       <PageBar
         title={t.reviewsTitle({ name: name?.trim() ? name : "User" })}
         actions={
-          <Tooltip title="Sort">
+          <Tooltip title={texts.sort}>
             <IconButton
-              aria-label="Sort"
+              aria-label={texts.sort}
               aria-haspopup="menu"
               aria-controls={menuAt ? menuId : undefined}
               aria-expanded={menuAt ? true : undefined}
