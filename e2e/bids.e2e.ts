@@ -6,6 +6,7 @@ import { CONTROL_TEXTS } from "../src/presentation/widgets/controlTexts";
 import { expectAccessible as axe } from "./a11y";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
 import { pullDown } from "./gestures";
+import { openOrder } from "./orderPages";
 import { settle } from "./settle";
 
 // The drivers' bids on the demo customer's truck order TX-1005, opened from its details page.
@@ -29,9 +30,7 @@ async function openBids(
   openApp: (o?: OpenOptions) => Promise<void>,
   opts: { locale: string; t: typeof appLocalizationsEn; themeMode?: "light" | "dark" },
 ): Promise<void> {
-  await openApp({ session: "customer", locale: opts.locale, themeMode: opts.themeMode });
-  await page.getByRole("tab", { name: opts.t.orders }).click();
-  await page.locator('[data-testid="order-card"][data-order-number="TX-1005"]').click();
+  await openOrder(page, openApp, "TX-1005", { locale: opts.locale, themeMode: opts.themeMode });
   await expect(details(page).getByTestId("status-label")).toHaveText(opts.t.biddingOpen);
   await page.getByTestId("order-action-bar").getByRole("button", { name: opts.t.viewBids }).click();
   await expect(cards(page)).toHaveCount(3);

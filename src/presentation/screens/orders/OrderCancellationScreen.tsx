@@ -16,7 +16,7 @@ import { localeProvider } from "../../../core/l10n/locale";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
-import { fillTone } from "../../../core/theme/tones";
+import { fillTone, textTone } from "../../../core/theme/tones";
 import { ApiService } from "../../../data/services/ApiService";
 import { BusyButton } from "../../widgets/BusyButton";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
@@ -60,6 +60,8 @@ export default function OrderCancellationScreen({
   const form = useClosingSubmit();
   const ids = useId();
   const writing = reason === OTHER_REASON;
+  // The theme's error red reads at 3.6:1 as text; messages take the readable shade of red.
+  const errorText = textTone("red", colors.isDark);
 
   const submit = async () => {
     if (form.busy()) return;
@@ -129,7 +131,7 @@ export default function OrderCancellationScreen({
             ))}
           </RadioGroup>
           {errors.reasons ? (
-            <FormHelperText id={reasonsError} error style={{ marginInline: 14 }}>
+            <FormHelperText id={reasonsError} error style={{ marginInline: 14, color: errorText }}>
               {errors.reasons}
             </FormHelperText>
           ) : null}
@@ -142,7 +144,12 @@ export default function OrderCancellationScreen({
               error={errors.other !== null}
               helperText={errors.other ?? undefined}
               slotProps={{ htmlInput: { dir: "auto" } }}
-              style={{ marginTop: 12 }}
+              sx={{
+                mt: 1.5,
+                "& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error": {
+                  color: errorText,
+                },
+              }}
             />
           ) : null}
         </section>
