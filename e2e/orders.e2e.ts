@@ -3,7 +3,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
-import { pullDown } from "./gestures";
+import { pullDown, swipe } from "./gestures";
 import { settle } from "./settle";
 
 // The orders tab against the demo backend's seeded customer, in Dari and in English.
@@ -96,6 +96,7 @@ for (const { locale, t } of LOCALES) {
       );
       await expect(card(page, "TX-1012")).toContainText("HUB");
       await expect(card(page, "TX-1018")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
 
       await tabs.nth(1).click();
@@ -103,7 +104,12 @@ for (const { locale, t } of LOCALES) {
       await expect(panel(page, 1).getByTestId("order-card")).toHaveCount(5);
       await expect(card(page, "TX-1004").getByTestId("status-badge")).toHaveText(t.cancelled);
       await expect(panel(page, 1).getByTestId("progress-strip")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
+
+      // A sideways swipe against the reading direction goes back to the Active tab.
+      await swipe(page, panel(page, 1), locale === "fa" ? -200 : 200);
+      await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
     });
 
     test("pull-to-refresh reloads the list", async ({ page, openApp, backend }) => {

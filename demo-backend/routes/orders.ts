@@ -651,7 +651,9 @@ function createOrder(user: DemoUser, body: Record<string, unknown>): DemoRespons
 
   const pricing = price({ ...body, vehicle_type: body.vehicle_type_requested });
   const total = Number(pricing.total_price);
-  if (body.payment_method === "wallet") {
+  // Trucks are priced later, by a quote or by the accepted bid.
+  const priced = body.vehicle_type_requested !== "truck";
+  if (priced && body.payment_method === "wallet") {
     const w = walletOf(user.id);
     if (w.balance < total)
       return fail(422, "Insufficient wallet balance for this order.", {
@@ -659,12 +661,8 @@ function createOrder(user: DemoUser, body: Record<string, unknown>): DemoRespons
       });
   }
   const id = orderState.nextId++;
-  const bidding = body.is_bidding === true;
-  const status = bidding
-    ? "bidding_open"
-    : body.vehicle_type_requested === "truck" && body.flow_type === "warehouse"
-      ? "quote_pending"
-      : "searching";
+  const bidding = body.is_bidding === true && !priced;
+  const status = bidding ? "bidding_open" : priced ? "searching" : "quote_pending";
   const order = makeOrder(
     id,
     user.id,
@@ -708,7 +706,7 @@ function createOrder(user: DemoUser, body: Record<string, unknown>): DemoRespons
     const budget = num(body.max_budget) > 0 ? num(body.max_budget) : Number(pricing.total_price);
     orderState.bidPlans.set(id, bidPlanFor(Date.now(), budget));
   }
-  if (body.payment_method === "wallet") {
+  if (priced && body.payment_method === "wallet") {
     debitWallet(user.id, total, {
       category: "order",
       status: "completed",

@@ -23,11 +23,11 @@ const TOKENS = {
 
 export interface SignedInPage {
   user: UserEvent;
-  /** What the pushed `route` answered once it closed (never settles without a route). */
-  result: Promise<unknown>;
   store: typeof appStore;
   /** The names of the routes on the stack, bottom first. */
   routes: () => Array<string | undefined>;
+  /** With `route`: settles with the route's result once it has closed. */
+  closed: Promise<unknown>;
 }
 
 /**
@@ -61,19 +61,19 @@ export async function openSignedIn(
       {opts.bars ? <MessageBarHost /> : null}
     </Provider>,
   );
-  let result: Promise<unknown> = new Promise(() => {});
+  let closed: Promise<unknown> = new Promise(() => {});
   if (opts.route) {
     const route = opts.route;
     await act(async () => {
-      result = appNavigatorKey.current?.push(route) ?? result;
+      closed = appNavigatorKey.current?.push(route) ?? closed;
     });
   }
   await screen.findByTestId(opts.testId);
   return {
     user: userEvent.setup(),
-    result,
     store,
     routes: () => appNavigatorKey.current?.entries().map((e) => e.route.name) ?? [],
+    closed,
   };
 }
 

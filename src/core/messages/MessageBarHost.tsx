@@ -36,7 +36,9 @@ export function MessageBarHost(): ReactNode {
           width: message.docked ? "100%" : undefined,
           borderRadius: message.docked ? 0 : `${message.radius ?? 8}px`,
           ...(message.margin !== undefined && !message.docked ? { width: "100%" } : {}),
-          ...(message.color ? { backgroundColor: message.color, color: "#fff" } : {}),
+          ...(message.color
+            ? { backgroundColor: message.color, color: message.textColor ?? "#fff" }
+            : {}),
         }}
         message={
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>

@@ -6,6 +6,8 @@ export interface MessageBarOptions {
   text: string;
   /** Background colour (CSS); the toolkit's default dark bar when absent. */
   color?: string;
+  /** Text colour on a coloured bar; white when absent. */
+  textColor?: string;
   /** How long it stays; 4 s when absent. */
   durationMs?: number;
   icon?: ReactNode;

@@ -102,6 +102,8 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 const SCRIM = "rgba(0, 0, 0, 0.5)";
+/** A tap on the scrim this soon after the route appeared does not close it. */
+export const SCRIM_GRACE_MS = 300;
 const SCRIM_FADE: TimingSpec = { durationMs: 150, ease: Curves.easeOut };
 const SCRIM_HIDDEN: MotionTarget = { opacity: 0 };
 const SCRIM_SHOWN: MotionTarget = { opacity: 1 };
@@ -354,6 +356,7 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
   const { route } = entry;
   const content = useMemo(() => route.render(), [route]);
   const panel = useRef<HTMLDivElement>(null);
+  const shownAt = useRef(performance.now());
   const scrim = useRef<HTMLDivElement>(null);
   const page = route.kind === "page";
 
@@ -401,6 +404,8 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     );
   } else {
     const dismiss = () => {
+      // The second tap of a double tap that opened the route must not close it again.
+      if (performance.now() - shownAt.current < SCRIM_GRACE_MS) return;
       if (route.dismissible) controller.remove(entry.id, undefined);
     };
     const sheet = route.kind === "sheet";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createSecureRandom, stackFrames, telUrl, toPermission } from "./common";
+import { createSecureRandom, stackFrames, stickyPrompt, telUrl, toPermission } from "./common";
+import { createFakePlatform } from "./fakes";
 
 describe("secure random", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -74,5 +75,56 @@ describe("stackFrames", () => {
       { fileName: "http://localhost/assets/index-abc.js", lineNumber: 99 },
     ]);
     expect(stackFrames(undefined)).toEqual([]);
+  });
+});
+
+describe("stickyPrompt", () => {
+  it.each([
+    ["a confirmation", ["confirmed"], [], true, 1],
+    ["a refusal", ["refused"], [], false, 1],
+    [
+      "an interruption while in front (a cancel of the system's own)",
+      ["interrupted"],
+      [],
+      false,
+      1,
+    ],
+    [
+      "an interruption by going to the background, shown again on return",
+      ["interrupted", "confirmed"],
+      ["background", "foreground"],
+      true,
+      2,
+    ],
+  ] as const)("%s", async (_name, ends, moves, expected, shown) => {
+    const fake = createFakePlatform();
+    const queue = [...ends];
+    let count = 0;
+    const result = stickyPrompt(async () => {
+      count += 1;
+      const end = queue.shift() ?? "refused";
+      if (count === 1) for (const m of moves) fake.lifecycle.setState(m);
+      return end;
+    }, fake.lifecycle);
+    await expect(result).resolves.toBe(expected);
+    expect(count).toBe(shown);
+  });
+
+  it("waits for the app to come back before showing the prompt again", async () => {
+    const fake = createFakePlatform();
+    let count = 0;
+    const result = stickyPrompt(async () => {
+      count += 1;
+      if (count === 1) {
+        fake.lifecycle.setState("background");
+        return "interrupted";
+      }
+      return "confirmed";
+    }, fake.lifecycle);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(count).toBe(1);
+    fake.lifecycle.setState("foreground");
+    await expect(result).resolves.toBe(true);
+    expect(count).toBe(2);
   });
 });

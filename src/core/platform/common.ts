@@ -1,4 +1,4 @@
-import type { Clock, PermissionState, Preferences, SecureRandom } from "./types";
+import type { AppLifecycle, Clock, PermissionState, Preferences, SecureRandom } from "./types";
 
 // Pieces shared by the browser and the Android implementations.
 
@@ -92,4 +92,39 @@ export function intPreferences(text: TextPreferences): Preferences {
       await text.setString(key, String(value));
     },
   };
+}
+
+/** How one showing of a system prompt ended. */
+export type PromptEnd = "confirmed" | "refused" | "interrupted";
+
+/**
+ * Shows a prompt until it ends other than by an interruption that came with the app going to the
+ * background: such a prompt is shown again once the app is back in front, instead of failing.
+ */
+export async function stickyPrompt(
+  show: () => Promise<PromptEnd>,
+  lifecycle: AppLifecycle,
+): Promise<boolean> {
+  for (;;) {
+    let leftFront = lifecycle.state() === "background";
+    const off = lifecycle.onStateChange((s) => {
+      if (s === "background") leftFront = true;
+    });
+    let end: PromptEnd;
+    try {
+      end = await show();
+    } finally {
+      off();
+    }
+    if (end !== "interrupted" || !leftFront) return end === "confirmed";
+    if (lifecycle.state() === "background") {
+      await new Promise<void>((resolve) => {
+        const stop = lifecycle.onStateChange((s) => {
+          if (s !== "foreground") return;
+          stop();
+          resolve();
+        });
+      });
+    }
+  }
 }

@@ -5,7 +5,14 @@ import { Keyboard as KeyboardPlugin } from "@capacitor/keyboard";
 import { Preferences as PreferencesPlugin } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar as StatusBarPlugin, Style } from "@capacitor/status-bar";
-import { intPreferences, stackFrames, telUrl, toPermission, unsubscriber } from "./common";
+import {
+  intPreferences,
+  stackFrames,
+  stickyPrompt,
+  telUrl,
+  toPermission,
+  unsubscriber,
+} from "./common";
 import type {
   AppLifecycle,
   Biometric,
@@ -206,26 +213,38 @@ export const nativeGeolocation: Geolocation = {
   },
 };
 
-export const nativeBiometric: Biometric = {
-  async canCheck() {
-    const { BiometricAuth } = await biometricPlugin();
-    const r = await BiometricAuth.checkBiometry();
-    return r.isAvailable || r.deviceIsSecure;
-  },
-  async authenticate(reason) {
-    const { BiometricAuth } = await biometricPlugin();
-    try {
-      await BiometricAuth.authenticate({
-        reason,
-        androidTitle: reason,
-        allowDeviceCredential: true,
-      });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+// Cancellations the system makes itself, as when the app leaves the screen.
+const INTERRUPTIONS = new Set(["systemCancel", "appCancel"]);
+
+export function createNativeBiometric(lifecycle: AppLifecycle): Biometric {
+  return {
+    async canCheck() {
+      const { BiometricAuth } = await biometricPlugin();
+      const r = await BiometricAuth.checkBiometry();
+      return r.isAvailable || r.deviceIsSecure;
+    },
+    async authenticate(reason, texts) {
+      const { BiometricAuth } = await biometricPlugin();
+      return stickyPrompt(async () => {
+        try {
+          await BiometricAuth.authenticate({
+            reason,
+            androidTitle: texts?.title ?? reason,
+            androidSubtitle: texts?.hint,
+            cancelTitle: texts?.cancel,
+            allowDeviceCredential: true,
+            // An explicit confirmation after a passive match, as for a payment.
+            androidConfirmationRequired: true,
+          });
+          return "confirmed";
+        } catch (e) {
+          const code = (e as { code?: unknown }).code;
+          return typeof code === "string" && INTERRUPTIONS.has(code) ? "interrupted" : "refused";
+        }
+      }, lifecycle);
+    },
+  };
+}
 
 export const nativeShare: Share = {
   async shareFile({ uri, title, text }) {

@@ -3,10 +3,10 @@ import { createCapacitorCamera } from "./camera";
 import { createSecureRandom, systemClock } from "./common";
 import { createCapacitorFiles } from "./files";
 import {
+  createNativeBiometric,
   createNativeKeyboard,
   createNativeLifecycle,
   createNativeLocalNotifications,
-  nativeBiometric,
   nativeClipboard,
   nativeCrash,
   nativeDialer,
@@ -47,6 +47,7 @@ export function createRealPlatform(): Platform {
     random: createSecureRandom(),
   };
   if (native) {
+    const lifecycle = createNativeLifecycle();
     return {
       ...common,
       secureStore: nativeSecureStore,
@@ -55,14 +56,14 @@ export function createRealPlatform(): Platform {
       crash: nativeCrash,
       localNotifications: createNativeLocalNotifications(),
       geolocation: nativeGeolocation,
-      biometric: nativeBiometric,
+      biometric: createNativeBiometric(lifecycle),
       share: nativeShare,
       clipboard: nativeClipboard,
       haptics: nativeHaptics,
       dialer: nativeDialer,
       orientation: nativeOrientation,
       statusBar: nativeStatusBar,
-      lifecycle: createNativeLifecycle(),
+      lifecycle,
       keyboard: createNativeKeyboard(),
     };
   }

@@ -100,11 +100,22 @@ export interface Geolocation {
   currentPosition(opts: { highAccuracy: boolean; timeoutMs: number }): Promise<Position>;
 }
 
+/** The words of the system's biometric prompt, where the platform lets the app set them. */
+export interface BiometricPromptTexts {
+  title: string;
+  hint: string;
+  /** The button that leaves the prompt. */
+  cancel: string;
+}
+
 export interface Biometric {
   /** Whether the device can check biometrics or a device credential at all. */
   canCheck(): Promise<boolean>;
-  /** Resolves true when confirmed, false when cancelled or failed. */
-  authenticate(reason: string): Promise<boolean>;
+  /**
+   * Resolves true when confirmed (by biometric or the device credential), false when cancelled or
+   * failed. A prompt that the app's going to the background interrupted is shown again on return.
+   */
+  authenticate(reason: string, texts?: BiometricPromptTexts): Promise<boolean>;
 }
 
 export interface PickedImage {

@@ -84,7 +84,7 @@ describe("OrderCancellationScreen", () => {
   });
 
   it("closes with true once the backend took it, and the green bar stays over the opener", async () => {
-    const { user, result } = await open();
+    const { user, closed: result } = await open();
     expect(screen.getByTestId("current-status")).toHaveTextContent("pending");
     await demo.fail({ path: "/api/orders/1003/cancel", mode: "delay", ms: 300, times: 1 });
     await user.click(screen.getByLabelText("No longer needed"));
@@ -118,14 +118,14 @@ describe("OrderCancellationScreen", () => {
     ["Keep Order", false],
     ["Back", undefined],
   ])("%s closes it with %s and sends nothing", async (button, answer) => {
-    const { user, result } = await open();
+    const { user, closed: result } = await open();
     await user.click(screen.getByRole("button", { name: button }));
     expect(await result).toBe(answer);
     expect(await cancels()).toEqual([]);
   });
 
   it("a request still running when the page closes shows nothing", async () => {
-    const { user, result } = await open();
+    const { user, closed: result } = await open();
     const answered = countSettled("cancelOrder");
     await demo.fail({ path: "/api/orders/1003/cancel", mode: "delay", ms: 300, times: 1 });
     await user.click(screen.getByLabelText("Wrong address"));

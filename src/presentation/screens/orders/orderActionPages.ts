@@ -1,5 +1,6 @@
 import type { Route } from "../../../core/navigation/types";
 import { reviewRoute } from "../reviews/reviewRoutes";
+import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
 import { orderBidsRoute, orderCancellationRoute } from "./orderRoutes";
 
@@ -28,7 +29,7 @@ export const orderActionPages: {
   cancellation(orderId: number, status: string): Route<unknown> | null;
 } = {
   review: (orderId, courierName) => reviewRoute(orderId, courierName ?? undefined),
-  orderAgain: () => null,
+  orderAgain: (order) => createOrderRoute(order),
   bids: orderBidsRoute,
   tracking: () => null,
   cancellation: orderCancellationRoute,

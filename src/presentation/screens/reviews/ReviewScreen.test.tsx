@@ -108,7 +108,7 @@ describe("ReviewScreen", () => {
   });
 
   it("closes with true once the backend took it; the backend holds the rating", async () => {
-    const { user, result } = await open();
+    const { user, closed: result } = await open();
     await demo.fail({ path: "/api/orders/1001/rate", mode: "delay", ms: 300, times: 1 });
     await user.click(star("Overall Rating", 5));
     await user.click(submit());
@@ -140,7 +140,7 @@ describe("ReviewScreen", () => {
   });
 
   it.each(["Skip for now", "Back"])("%s closes it with no result", async (button) => {
-    const { user, result } = await open();
+    const { user, closed: result } = await open();
     await user.click(screen.getByRole("button", { name: button }));
     expect(await result).toBeUndefined();
     expect(await ratings()).toEqual([]);

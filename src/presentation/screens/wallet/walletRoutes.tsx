@@ -1,0 +1,40 @@
+import { type ComponentType, lazy, Suspense } from "react";
+import { pageRoute } from "../../../core/navigation/routes";
+import type { Route } from "../../../core/navigation/types";
+
+// The wallet's own pages, each loaded when it is first opened.
+
+/** A page route whose screen is loaded on its first opening. */
+function lazyPage<T>(name: string, load: () => Promise<ComponentType>): () => Route<T> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () =>
+    pageRoute<T>(
+      () => (
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      ),
+      { name },
+    );
+}
+
+export const sendMoneyRoute = lazyPage<unknown>(
+  "SendMoneyScreen",
+  async () => (await import("./SendMoneyScreen")).SendMoneyScreen,
+);
+
+export const withdrawRoute = lazyPage<unknown>(
+  "WithdrawScreen",
+  async () => (await import("./WithdrawScreen")).WithdrawScreen,
+);
+
+export const addFundsRoute = lazyPage<unknown>(
+  "AddFundsScreen",
+  async () => (await import("./AddFundsScreen")).AddFundsScreen,
+);
+
+/** Closes with true once a PIN was saved. */
+export const walletPinSetupRoute = lazyPage<boolean>(
+  "WalletPinSetupScreen",
+  async () => (await import("./WalletPinSetupScreen")).WalletPinSetupScreen,
+);
