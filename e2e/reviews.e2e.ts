@@ -3,6 +3,7 @@ import { wordingsFor } from "../src/core/l10n/wordings";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { PROFILE_TEXTS } from "../src/presentation/screens/profile/profileWordings";
+import { REVIEWS_LIST_TEXTS } from "../src/presentation/screens/reviews/ReviewsListScreen";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { settle } from "./settle";
@@ -42,7 +43,9 @@ for (const { locale, l } of LOCALES) {
       await settle(page);
       await expectAccessible(page, REVIEWS);
 
-      await screen.getByRole("button", { name: "Sort" }).click();
+      await screen
+        .getByRole("button", { name: wordingsFor(REVIEWS_LIST_TEXTS, locale).sort })
+        .click();
       await expect(page.getByRole("menuitem")).toHaveText([
         l.mostRecent,
         l.highestRated,

@@ -25,7 +25,7 @@ export interface ReviewsListScreenProps {
 }
 
 // The sort button shows only an icon; its name is read out in the user's language.
-const TEXTS = { sort: { en: "Sort", fa: "مرتب‌سازی", ps: "ترتیب" } } as const;
+export const REVIEWS_LIST_TEXTS = { sort: { en: "Sort", fa: "مرتب‌سازی", ps: "ترتیب" } } as const;
 
 const REVIEWS: readonly ReviewModel[] = [];
 const SUMMARY = new RatingSummary(4.5, 0, { 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 });
@@ -35,7 +35,7 @@ const FILTERS: ReadonlyArray<{ value: StarFilter; label: string }> = (
 
 export default function ReviewsListScreen({ name }: ReviewsListScreenProps): ReactNode {
   const t = AppLocalizations.of();
-  const texts = useWordings(TEXTS);
+  const texts = useWordings(REVIEWS_LIST_TEXTS);
   const [sort, setSort] = useState<ReviewSort>("recent");
   const [filter, setFilter] = useState<StarFilter>("all");
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
