@@ -18,6 +18,7 @@ import { wholeAfghaniSign } from "../../../core/utils/amounts";
 import { ApiService } from "../../../data/services/ApiService";
 import { ChoiceChipRow } from "../../widgets/ChoiceChip";
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
+import { IconTile } from "../../widgets/IconTile";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
@@ -174,20 +175,14 @@ function NoBids(): ReactNode {
   const colors = useAppColors();
   return (
     <div style={centred}>
-      <div
-        aria-hidden
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: 24,
-          background: argb(0xffeef0ff),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <GavelOutlined style={{ fontSize: 38, color: AppTheme.brand }} />
-      </div>
+      <IconTile
+        icon={GavelOutlined}
+        size={80}
+        radius={24}
+        background={argb(0xffeef0ff)}
+        color={AppTheme.brand}
+        iconSize={38}
+      />
       <h2
         style={{ margin: "22px 0 6px", fontSize: 18, fontWeight: 700, color: colors.textPrimaryC }}
       >
@@ -215,7 +210,6 @@ function BidCard({
   const tone = bid.accepted
     ? { band: argb(0xffecfdf5), icon: argb(0xff059669), tile: argb(0xff10b981, 0.12) }
     : { band: argb(0xfffff8ec), icon: argb(0xffb45309), tile: argb(0xffb45309, 0.12) };
-  const Icon = bid.accepted ? CheckCircleRounded : LocalShippingRounded;
   const badge = bid.accepted
     ? { text: "Accepted", color: GREEN, border: ACCEPTED_BORDER }
     : { text: "Pending", color: argb(0xffb45309), border: argb(0xffb45309) };
@@ -240,21 +234,14 @@ function BidCard({
           gap: 12,
         }}
       >
-        <span
-          aria-hidden
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 12,
-            flexShrink: 0,
-            background: tone.tile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon style={{ fontSize: 22, color: tone.icon }} />
-        </span>
+        <IconTile
+          icon={bid.accepted ? CheckCircleRounded : LocalShippingRounded}
+          size={40}
+          radius={12}
+          background={tone.tile}
+          color={tone.icon}
+          iconSize={22}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <h3
             dir="auto"
@@ -291,21 +278,14 @@ function BidCard({
       </div>
       <div style={{ padding: 14, display: "flex", flexDirection: "column", gap: 12 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <span
-            aria-hidden
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 14,
-              flexShrink: 0,
-              background: argb(0xffffefe6),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <PaymentsRounded style={{ fontSize: 22, color: AppTheme.brand }} />
-          </span>
+          <IconTile
+            icon={PaymentsRounded}
+            size={44}
+            radius={14}
+            background={argb(0xffffefe6)}
+            color={AppTheme.brand}
+            iconSize={22}
+          />
           <div>
             <div style={{ fontSize: 12, color: colors.textSecondaryC }}>Bid Amount</div>
             <div
