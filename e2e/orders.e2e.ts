@@ -3,6 +3,7 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { pullDown, swipe } from "./gestures";
 import { settle } from "./settle";
 
 // The orders tab against the demo backend's seeded customer, in Dari and in English.
@@ -95,6 +96,7 @@ for (const { locale, t } of LOCALES) {
       );
       await expect(card(page, "TX-1012")).toContainText("HUB");
       await expect(card(page, "TX-1018")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
 
       await tabs.nth(1).click();
@@ -102,7 +104,12 @@ for (const { locale, t } of LOCALES) {
       await expect(panel(page, 1).getByTestId("order-card")).toHaveCount(5);
       await expect(card(page, "TX-1004").getByTestId("status-badge")).toHaveText(t.cancelled);
       await expect(panel(page, 1).getByTestId("progress-strip")).toHaveCount(0);
+      await settle(page);
       await expectAccessible(page, ORDERS);
+
+      // A sideways swipe against the reading direction goes back to the Active tab.
+      await swipe(page, panel(page, 1), locale === "fa" ? -200 : 200);
+      await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
     });
 
     test("pull-to-refresh reloads the list", async ({ page, openApp, backend }) => {
@@ -160,22 +167,4 @@ for (const { locale, t } of LOCALES) {
       await expect(counts(page)).toHaveText("13 active · 18 total");
     });
   });
-}
-
-/** A finger pulling the list down from its top, as on the phone. */
-async function pullDown(page: Page, list: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + step * 25 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }

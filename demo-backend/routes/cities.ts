@@ -25,6 +25,8 @@ const VEHICLES: Record<string, { base: number; perKm: number; perMin: number; mi
 };
 
 const EXPRESS_MULTIPLIER = 1.3;
+/** Busy hours raise distance prices; POST /api/__demo/surge sets the factor (1 when reset). */
+let surge = 1;
 const PROMO_CODES: Record<string, number> = { TARVIX10: 0.1, WELCOME50: 0.5 };
 /** Flat warehouse rate between two cities, by vehicle class. */
 const INTERCITY_RATE = 1500;
@@ -78,10 +80,25 @@ export function price(body: Record<string, unknown>): Record<string, unknown> {
     };
   }
 
+  // Within one city the hub charges a flat rate per vehicle, points or not.
+  if (flow === "warehouse" && !haveCoords) {
+    const subtotal = vehicle.minimum * 2;
+    const discount = promoRate ? round2(subtotal * promoRate) : 0;
+    return {
+      is_fixed_price: true,
+      is_intercity: false,
+      subtotal,
+      discount_amount: discount,
+      total_price: round2(subtotal - discount),
+      estimated_duration_minutes: 8 * 60,
+      currency: "AFN",
+      ...(promo ? { promo } : {}),
+    };
+  }
+
   const minutes = Math.round((km / 25) * 60) + 5;
   const distancePrice = round2(km * vehicle.perKm);
   const timePrice = round2(minutes * vehicle.perMin);
-  const surge = 1;
   const express = flow === "express" && body.is_express !== false ? EXPRESS_MULTIPLIER : 1;
   const raw = (vehicle.base + distancePrice + timePrice) * surge * express;
   const subtotal = round2(Math.max(raw, vehicle.minimum));
@@ -110,13 +127,32 @@ export function register(app: DemoApp): void {
     withUser(req, () => ok({ data: { cities: INTRA, intercity_cities: INTER } })),
   );
 
+  app.onReset(() => {
+    surge = 1;
+  });
+
   app.on("POST", "/api/orders/estimate-price", (req) =>
     withUser(req, () => {
       const body = bodyOf(req);
-      if (!Number.isFinite(num(body.pickup_lat)) || !Number.isFinite(num(body.dropoff_lat))) {
+      if (text(body.vehicle_type) === "truck") {
+        return {
+          status: 422,
+          body: { message: "Trucks are priced by a quote or by drivers' bids." },
+        };
+      }
+      const located =
+        Number.isFinite(num(body.pickup_lat)) && Number.isFinite(num(body.dropoff_lat));
+      if (!located && text(body.flow_type) !== "warehouse") {
         return { status: 422, body: { message: "Choose the pickup and drop-off points first." } };
       }
       return ok({ pricing: price(body) });
     }),
   );
+
+  app.on("POST", "/api/__demo/surge", (req) => {
+    const factor = num(bodyOf(req).multiplier);
+    if (!(factor >= 1)) return { status: 422, body: { message: "A surge factor is 1 or more." } };
+    surge = factor;
+    return ok({ surge_multiplier: surge });
+  });
 }

@@ -79,6 +79,28 @@ const PLACES: Place[] = [
     address: { road: "Flower Street", suburb: "Shahr-e Naw", city: "Kabul" },
     display: "Flower Street, Shahr-e Naw, Kabul, Kabul Province, Afghanistan",
   },
+  // Other parts of Kabul, so that points a few kilometres apart read differently.
+  {
+    lat: 34.509,
+    lng: 69.142,
+    google: "Karte Char, Kabul, Afghanistan",
+    address: { suburb: "Karte Char", city: "Kabul" },
+    display: "Karte Char, Kabul, Kabul Province, Afghanistan",
+  },
+  {
+    lat: 34.5376,
+    lng: 69.1929,
+    google: "Wazir Akbar Khan, Kabul, Afghanistan",
+    address: { suburb: "Wazir Akbar Khan", city: "Kabul" },
+    display: "Wazir Akbar Khan, Kabul, Kabul Province, Afghanistan",
+  },
+  {
+    lat: 34.4633,
+    lng: 69.1134,
+    google: "Darulaman Road, Kabul, Afghanistan",
+    address: { road: "Darulaman Road", city: "Kabul" },
+    display: "Darulaman Road, Kabul, Kabul Province, Afghanistan",
+  },
   {
     lat: 34.3482,
     lng: 62.1997,

@@ -29,8 +29,9 @@ const keptLatin: Record<string, Key[]> = { fa: [], ps: ["hub"] };
 const asciiCodes: Key[] = ["egShop123", "directP2pDelivery"];
 
 describe("the text tables", () => {
-  it("hold every row, 463 fixed texts and 24 templates", () => {
-    expect(fixedKeys).toHaveLength(463);
+  it("hold every row, 466 fixed texts and 24 templates", () => {
+    // The design's 463, and the order form's three checks of typed amounts.
+    expect(fixedKeys).toHaveLength(466);
     expect(templateKeys).toHaveLength(24);
   });
 

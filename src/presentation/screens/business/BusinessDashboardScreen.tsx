@@ -46,6 +46,7 @@ import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { SurfaceCard } from "../../widgets/SurfaceCard";
+import { createOrderRoute } from "../orders/createOrderRoute";
 import {
   approvalOf,
   codCollectionRow,
@@ -179,8 +180,11 @@ export default function BusinessDashboardScreen(): ReactNode {
     await nav.push(shopProfileRoute());
     if (stillShown()) void load();
   };
-  // The order form opens here (and the dashboard reloads once it closes) when that page exists.
-  const openOrderForm = () => {};
+  // The dashboard waits for the form and reloads once it has closed, whatever its result.
+  const openOrderForm = async () => {
+    await nav.push(createOrderRoute());
+    if (stillShown()) void load();
+  };
 
   const content = dashboardContent(data.shop, approvalOf(data.shop));
 

@@ -135,8 +135,13 @@ export function HomeScreen(): ReactNode {
   const name = firstName(store.get(authProvider).user?.name);
   const greeting = t[greetingKey(platform().clock.now())];
 
-  // The order form is not part of the app yet: the order card and "Send" open nothing meanwhile.
-  const openOrderForm = () => {};
+  // The home does not wait for the form: placing an order reloads it through the order counter.
+  // The form's opener loads with it, so the first screen stays as small as it was.
+  const openOrderForm = () => {
+    void import("../orders/createOrderRoute").then(({ createOrderRoute }) => {
+      if (stillShown()) void nav.push(createOrderRoute());
+    });
+  };
 
   const openOrder = (id: number | null) => {
     if (id === null) return;

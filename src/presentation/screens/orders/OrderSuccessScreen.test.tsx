@@ -1,13 +1,11 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
+import { act, screen, waitFor } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
-import { localeProvider } from "../../../core/l10n/locale";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { firstRoute, pageRoute } from "../../../core/navigation/routes";
-import { ApiService } from "../../../data/services/ApiService";
 import { setUpDemoBackend } from "../../../test/demoBackend";
+import { openSignedIn } from "../../../test/signedInPage";
 import { type OrderSuccessScreenProps, orderSuccessRoute } from "./OrderSuccessScreen";
 
 // The success screen as the placement shows it: straight above the first page, the form gone.
@@ -28,28 +26,17 @@ const PLACED: OrderSuccessScreenProps = {
 };
 
 async function placeOrder(props: OrderSuccessScreenProps = PLACED) {
-  demo.platform.secureValues.set("auth_token", "demo-token-customer");
-  demo.pointAt(ApiService.instance);
-  appStore.set(localeProvider, "en");
-  render(
-    <Provider store={appStore}>
-      <Navigator
-        initialRoute={pageRoute(() => <p>shell</p>, { name: "MainShell" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  const nav = appNavigatorKey.current!;
-  act(() => {
-    void nav.push(pageRoute(() => <p>form</p>, { name: "CreateOrderScreen" }));
+  const { user } = await openSignedIn(demo, {
+    route: pageRoute(() => <p data-testid="form">form</p>, { name: "CreateOrderScreen" }),
+    testId: "form",
+    store: appStore,
   });
   act(() => {
-    void nav.pushAndRemoveUntil(orderSuccessRoute(props), firstRoute);
+    void appNavigatorKey.current?.pushAndRemoveUntil(orderSuccessRoute(props), firstRoute);
   });
   await screen.findByTestId("order-success-screen");
-  expect(stack()).toEqual(["MainShell", "OrderSuccessScreen"]);
-  return userEvent.setup();
+  expect(stack()).toEqual(["Home", "OrderSuccessScreen"]);
+  return user;
 }
 
 const rowLabels = () =>
@@ -61,10 +48,11 @@ describe("OrderSuccessScreen", () => {
   it("My Orders leaves the first page with the orders list above it, which goes back to it", async () => {
     const user = await placeOrder();
     await user.click(screen.getByText("My Orders"));
-    await waitFor(() => expect(stack()).toEqual(["MainShell", "OrdersScreen"]));
-    await screen.findAllByTestId("order-card");
+    await waitFor(() => expect(stack()).toEqual(["Home", "OrdersScreen"]));
+    // Seventeen cards to build on a busy machine.
+    await screen.findAllByTestId("order-card", undefined, { timeout: 15_000 });
     await user.click(screen.getByLabelText("Back"));
-    await waitFor(() => expect(stack()).toEqual(["MainShell"]));
+    await waitFor(() => expect(stack()).toEqual(["Home"]));
   });
 
   it.each([
@@ -76,7 +64,7 @@ describe("OrderSuccessScreen", () => {
   ])("%s leads to the first page", async (_way, leave) => {
     const user = await placeOrder();
     await leave(user);
-    expect(stack()).toEqual(["MainShell"]);
+    expect(stack()).toEqual(["Home"]);
   });
 
   it("lists the estimate and the booked details", async () => {

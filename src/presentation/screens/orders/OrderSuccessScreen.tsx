@@ -16,6 +16,7 @@ import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
 import { ordersRoute } from "./OrdersScreen";
+import { TWO_LINES } from "./orderStyles";
 
 // Confirms a placed order. It lies directly above the first page (the main shell), so each way
 // out, the back gesture included, leads there or to the orders list above it.
@@ -69,10 +70,7 @@ function SummaryRow({
         <span
           dir="auto"
           style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...TWO_LINES,
             fontSize: 14,
             fontWeight: 600,
             color: colors.textPrimaryC,

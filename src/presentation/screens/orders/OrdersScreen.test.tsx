@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/appStore";
-import { localeProvider } from "../../../core/l10n/locale";
-import { appNavigatorKey, Navigator } from "../../../core/navigation/Navigator";
-import { pageRoute } from "../../../core/navigation/routes";
+import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { ApiService } from "../../../data/services/ApiService";
 import { bumpOrdersChanged } from "../../../data/services/apiSupport";
 import { setUpDemoBackend } from "../../../test/demoBackend";
+import { openSignedIn } from "../../../test/signedInPage";
 import OrdersScreen from "./OrdersScreen";
 
 // The orders tab against the demo backend's seeded customer.
@@ -19,21 +16,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openOrders(locale = "en") {
-  demo.platform.secureValues.set("auth_token", "demo-token-customer");
-  demo.pointAt(ApiService.instance);
-  appStore.set(localeProvider, locale);
-  render(
-    <Provider store={appStore}>
-      <Navigator
-        initialRoute={pageRoute(() => <OrdersScreen />, { name: "Shell" })}
-        rtl={false}
-        root
-      />
-    </Provider>,
-  );
-  await screen.findByTestId("orders-screen");
-  return userEvent.setup();
+async function openOrders() {
+  const { user } = await openSignedIn(demo, {
+    content: () => <OrdersScreen />,
+    testId: "orders-screen",
+    store: appStore,
+  });
+  return user;
 }
 
 const orderLoads = async () =>
@@ -108,11 +97,26 @@ describe("OrdersScreen", () => {
     expect(demo.platform.device.haptics).toEqual(["light"]);
   });
 
-  it("opens the order's details and reloads when that page closes", async () => {
+  it.each([
+    [
+      "an order's details",
+      async () => (await screen.findAllByTestId("order-card"))[0],
+      () => screen.findByText("Order 1003"),
+      [] as string[],
+    ],
+    [
+      "the order form",
+      async () => screen.getByText("New Order"),
+      // The form's code loads on demand: room for a busy machine.
+      () => screen.findByTestId("create-order-screen", undefined, { timeout: 15_000 }),
+      ["medium"],
+    ],
+  ])("opens %s and reloads when that page closes", async (_page, opener, opened, haptics) => {
     const user = await openOrders();
-    const [first] = await screen.findAllByTestId("order-card");
-    await user.click(first);
-    expect(await screen.findByText("Order 1003")).toBeInTheDocument();
+    await screen.findAllByTestId("order-card");
+    await user.click(await opener());
+    expect(await opened()).toBeInTheDocument();
+    for (const h of haptics) expect(demo.platform.device.haptics).toContain(h);
     expect(await orderLoads()).toHaveLength(1);
     act(() => appNavigatorKey.current?.pop());
     await waitFor(async () => expect(await orderLoads()).toHaveLength(2));

@@ -19,6 +19,7 @@ import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/Ap
 import { ApiService } from "../../../data/services/ApiService";
 import { ordersChangedNotifier } from "../../../data/services/apiSupport";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { createOrderRoute } from "./createOrderRoute";
 import { OrderCard } from "./OrderCard";
 import {
   countsLine,
@@ -114,6 +115,7 @@ export default function OrdersScreen({ asPage = false }: OrdersScreenProps): Rea
   };
   const openForm = (kind: "light" | "medium") => {
     haptic(kind);
+    void openAndReload(createOrderRoute());
   };
 
   const now = new Date(platform().clock.now());

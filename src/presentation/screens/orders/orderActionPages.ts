@@ -1,5 +1,8 @@
 import type { Route } from "../../../core/navigation/types";
+import { reviewRoute } from "../reviews/reviewRoutes";
+import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
+import { orderBidsRoute, orderCancellationRoute } from "./orderRoutes";
 
 // The pages the order details open that other screens own. A page that answers null is not
 // there yet, and its button opens nothing; the details page already reacts to each one's result.
@@ -25,9 +28,9 @@ export const orderActionPages: {
   /** Cancelling the order; closes with true once it is cancelled. */
   cancellation(orderId: number, status: string): Route<unknown> | null;
 } = {
-  review: () => null,
-  orderAgain: () => null,
-  bids: () => null,
+  review: (orderId, courierName) => reviewRoute(orderId, courierName ?? undefined),
+  orderAgain: (order) => createOrderRoute(order),
+  bids: orderBidsRoute,
   tracking: () => null,
-  cancellation: () => null,
+  cancellation: orderCancellationRoute,
 };

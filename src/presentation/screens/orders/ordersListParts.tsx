@@ -1,9 +1,10 @@
 import { keyframes } from "@emotion/react";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { styled } from "@mui/material/styles";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Curves } from "../../../core/motion/curves";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
+import { usePressed } from "../../../core/motion/PressScale";
 import { useAppColors } from "../../../core/theme/AppTheme";
 
 // The moving pieces of the orders list. Unlike the shared entrances, these run whatever the
@@ -99,20 +100,10 @@ export function ScaleOnPress({
   pressedShadow: string;
   style?: CSSProperties;
 }): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  useEffect(() => {
-    if (!pressed) return;
-    const release = () => setPressed(false);
-    window.addEventListener("pointerup", release);
-    window.addEventListener("pointercancel", release);
-    return () => {
-      window.removeEventListener("pointerup", release);
-      window.removeEventListener("pointercancel", release);
-    };
-  }, [pressed]);
+  const { pressed, onPointerDown } = usePressed();
   return (
     <div
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={onPointerDown}
       style={{
         ...style,
         transform: pressed ? "scale(0.972)" : "scale(1)",
