@@ -15,7 +15,7 @@ import type { DemoBackend } from "./demoBackend";
 // A page of the signed-in app against the demo backend: the shared facade and the sign-in
 // client both talk to `demo`, with the token of one of its seeded accounts.
 
-const TOKENS = {
+export const TOKENS = {
   customer: "demo-token-customer",
   business: "demo-token-business",
   admin: "demo-token-admin",
