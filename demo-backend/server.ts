@@ -8,7 +8,8 @@ import { registerUsers, userIdOfToken } from "./users";
 // In-memory stand-in for the real backend. Tests steer it through the /__test/ routes:
 //   POST /__test/reset                      seeded state again, no failures, empty request log
 //   POST /__test/fail {method?, path, mode, status?, ms?, times?, body?}
-//        mode "status" (answer `status` with `body`), "delay" (wait `ms` before answering),
+//        mode "status" (answer `status` with `body`, after `ms` when given),
+//        "delay" (wait `ms` before answering),
 //        "late" (answer at once from the state of now, but deliver it `ms` later),
 //        "badjson" (200 with a body that is not JSON), "drop" (close the connection)
 //        `path` matches a request path exactly, or as a prefix when it ends with "*".
@@ -112,6 +113,7 @@ export async function startDemoBackend(port: number): Promise<Server> {
         return;
       }
       if (failure.mode === "status") {
+        if (failure.ms) await new Promise((r) => setTimeout(r, failure.ms));
         return send(res, {
           status: failure.status ?? 500,
           body: failure.body ?? { message: "Server error" },

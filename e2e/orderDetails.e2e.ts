@@ -3,7 +3,8 @@ import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible as axe } from "./a11y";
 import { catchDialer, dialled } from "./dialer";
-import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
+import { type DemoBackend, expect, test } from "./fixtures";
+import { openOrder } from "./orderPages";
 import { settle } from "./settle";
 
 // The order details page against the demo backend: its cards, its bar, cash on delivery, the
@@ -21,24 +22,6 @@ const fa = appLocalizationsFa;
 const details = (page: Page) => page.getByTestId("order-details-screen");
 const bar = (page: Page) => page.getByTestId("order-action-bar");
 const messageBar = (page: Page) => page.getByTestId("message-bar");
-
-/** Signs in, opens the orders tab and the order's card. */
-async function openOrder(
-  page: Page,
-  openApp: (o?: OpenOptions) => Promise<void>,
-  number: string,
-  opts: OpenOptions & { tab?: "completed" } = {},
-): Promise<void> {
-  const locale = opts.locale ?? "en";
-  const t = locale === "fa" ? fa : en;
-  await openApp({ session: "customer", ...opts, locale });
-  await page.getByRole("tab", { name: t.orders }).click();
-  if (opts.tab === "completed") {
-    await page.getByTestId("orders-screen").getByRole("tab").nth(1).click();
-  }
-  await page.locator(`[data-testid="order-card"][data-order-number="${number}"]`).click();
-  await expect(details(page).getByTestId("fare-summary")).toBeVisible();
-}
 
 const requestsTo = async (backend: DemoBackend, method: string, path: string) =>
   (await backend.requests({ method, path })).length;

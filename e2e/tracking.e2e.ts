@@ -4,6 +4,7 @@ import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { catchDialer, dialled } from "./dialer";
 import { type DemoBackend, expect, type OpenOptions, test } from "./fixtures";
+import { openOrder } from "./orderPages";
 import { syncToTick } from "./pageTimer";
 import { settle } from "./settle";
 
@@ -46,13 +47,9 @@ async function openTracking(
   number: string,
   opts: OpenOptions = {},
 ): Promise<void> {
-  const t = opts.locale === "fa" ? appLocalizationsFa : appLocalizationsEn;
   await page.clock.install();
-  await openApp({ session: "customer", locale: "en", ...opts });
-  await page.getByRole("tab", { name: t.orders }).click();
-  await page.locator(`[data-testid="order-card"][data-order-number="${number}"]`).click();
-  await expect(details(page).getByTestId("fare-summary")).toBeVisible();
-  await trackFromDetails(page, t);
+  await openOrder(page, openApp, number, opts);
+  await trackFromDetails(page, opts.locale === "fa" ? appLocalizationsFa : appLocalizationsEn);
 }
 
 const same = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>

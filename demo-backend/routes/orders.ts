@@ -32,6 +32,14 @@ interface Bid {
   courier: { id: number; name: string; phone: string; rating: number };
 }
 
+interface PlannedBid {
+  /** When it arrives, in ms since the epoch. */
+  at: number;
+  courier: keyof typeof COURIERS;
+  amount: number;
+  message: string | null;
+}
+
 interface DropoffChange {
   id: number;
   order_id: number;
@@ -58,6 +66,7 @@ export const COURIERS = {
   farid: { id: 50, name: "Farid Ahmadi", phone: "+93790000050", rating: 4.8 },
   nasir: { id: 51, name: "Nasir Rahimi", phone: "+93780000051", rating: 4.5 },
   wahid: { id: 52, name: "Wahid Sultani", phone: "+93770000052", rating: 4.9 },
+  karim: { id: 53, name: "Karim Haidari", phone: "+93760000053", rating: 4.6 },
 };
 
 const PLACES = {
@@ -75,6 +84,61 @@ const PLACES = {
 };
 
 const DAY = 60 * 24;
+
+/** Who bids on a new bidding order, how long after it opened, and at what share of its budget. */
+const BID_SCHEDULE: ReadonlyArray<{
+  courier: keyof typeof COURIERS;
+  afterMinutes: number;
+  share: number;
+  message: string | null;
+}> = [
+  { courier: "farid", afterMinutes: 2, share: 0.92, message: "Covered truck, can load today." },
+  { courier: "nasir", afterMinutes: 5, share: 0.85, message: null },
+  { courier: "wahid", afterMinutes: 9, share: 0.97, message: "Two helpers for loading." },
+];
+
+/** The drivers' bids for an order opened at `openedAt` with this budget, rounded to 50 AFN. */
+function bidPlanFor(openedAt: number, budget: number): PlannedBid[] {
+  return BID_SCHEDULE.map((b) => ({
+    at: openedAt + b.afterMinutes * 60_000,
+    courier: b.courier,
+    amount: Math.max(50, Math.round((budget * b.share) / 50) * 50),
+    message: b.message,
+  }));
+}
+
+/** A driver's bid on the order, made at `at`. */
+function addBid(order: Order, plan: Omit<PlannedBid, "at">, at: number): Bid {
+  const bid: Bid = {
+    id: orderState.nextBidId++,
+    order_id: order.id,
+    bid_amount: plan.amount,
+    status: "pending",
+    message: plan.message,
+    created_at: new Date(at).toISOString(),
+    courier: { ...COURIERS[plan.courier] },
+  };
+  orderState.bids.push(bid);
+  order.bid_count = orderState.bids.filter((b) => b.order_id === order.id).length;
+  return bid;
+}
+
+/** Bids whose time has come arrive on orders still open for bidding. */
+function deliverDueBids(): void {
+  const now = Date.now();
+  for (const [orderId, plan] of orderState.bidPlans) {
+    const order = orderState.orders.find((o) => o.id === orderId);
+    if (order?.status !== "bidding_open") {
+      orderState.bidPlans.delete(orderId);
+      continue;
+    }
+    const due = plan.filter((p) => p.at <= now).sort((a, b) => a.at - b.at);
+    for (const p of due) addBid(order, p, p.at);
+    const left = plan.filter((p) => p.at > now);
+    if (left.length > 0) orderState.bidPlans.set(orderId, left);
+    else orderState.bidPlans.delete(orderId);
+  }
+}
 
 /** A warehouse delivery from Kabul to another city through the Kabul hub. */
 function viaHub(city: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -141,6 +205,8 @@ export const orderState = {
   nextId: 1,
   bids: [] as Bid[],
   nextBidId: 1,
+  /** Bids the drivers will make later, per order: they arrive once their time has come. */
+  bidPlans: new Map<number, PlannedBid[]>(),
   dropoffChanges: [] as DropoffChange[],
   nextChangeId: 1,
   cod: [] as CodVerification[],
@@ -448,6 +514,12 @@ function seed(): void {
     },
   ];
   orderState.nextBidId = 4;
+  // More drivers bid later: one more on the customer's truck order, three on the shop's.
+  const now = Date.now();
+  orderState.bidPlans = new Map([
+    [1005, [{ at: now + 10 * 60_000, courier: "karim", amount: 8600, message: null }]],
+    [2008, bidPlanFor(now - 60_000, 15000)],
+  ]);
   orderState.dropoffChanges = [
     {
       id: 1,
@@ -631,6 +703,10 @@ function createOrder(user: DemoUser, body: Record<string, unknown>): DemoRespons
     },
   );
   orderState.orders.push(order);
+  if (bidding) {
+    const budget = num(body.max_budget) > 0 ? num(body.max_budget) : Number(pricing.total_price);
+    orderState.bidPlans.set(id, bidPlanFor(Date.now(), budget));
+  }
   if (priced && body.payment_method === "wallet") {
     debitWallet(user.id, total, {
       category: "order",
@@ -646,6 +722,7 @@ export function register(app: DemoApp): void {
 
   app.on("GET", "/api/orders", (req) =>
     withUser(req, (u) => {
+      deliverDueBids();
       const data = ordersOf(u.id).map(orderJson);
       return ok({ data, current_page: 1, last_page: 1, total: data.length });
     }),
@@ -657,8 +734,12 @@ export function register(app: DemoApp): void {
 
   app.on("GET", "/api/orders/:id", (req) =>
     withUser(req, (u) => {
+      deliverDueBids();
       const order = findOwnOrder(req, u);
-      return isAnswer(order) ? order : ok({ order: orderJson(order) });
+      if (isAnswer(order)) return order;
+      // The customer's own rating comes with a rated order.
+      const review = orderState.ratings.get(order.id);
+      return ok({ order: review ? { ...orderJson(order), review } : orderJson(order) });
     }),
   );
 
@@ -685,6 +766,8 @@ export function register(app: DemoApp): void {
       const body = bodyOf(req);
       if (text(body.reason) === "") return invalid({ reason: ["Tell us why you cancel."] });
       order.status = "cancelled";
+      for (const b of orderState.bids)
+        if (b.order_id === order.id && b.status === "pending") b.status = "rejected";
       order.cancellation_reason = text(body.reason);
       order.refund_requested = body.request_refund === true;
       if (order.payment_method === "wallet" && body.request_refund === true) {
@@ -733,6 +816,7 @@ export function register(app: DemoApp): void {
 
   app.on("GET", "/api/orders/:id/bids", (req) =>
     withUser(req, (u) => {
+      deliverDueBids();
       const order = findOwnOrder(req, u);
       if (isAnswer(order)) return order;
       return ok({
@@ -745,6 +829,7 @@ export function register(app: DemoApp): void {
 
   app.on("POST", "/api/orders/:id/bids/:bid/accept", (req) =>
     withUser(req, (u) => {
+      deliverDueBids();
       const order = findOwnOrder(req, u);
       if (isAnswer(order)) return order;
       const bidId = idParam(req, "bid");
@@ -761,6 +846,21 @@ export function register(app: DemoApp): void {
       return ok({ message: "Bid accepted.", order: orderJson(order) });
     }),
   );
+
+  // Tests act as a driver: a bid on a bidding order, now, from one of the demo couriers.
+  app.on("POST", "/__test/orders/:id/bids", (req) => {
+    const order = orderState.orders.find((o) => o.id === idParam(req));
+    if (!order) return fail(404, "Order not found.");
+    if (order.status !== "bidding_open") return fail(422, "The order takes no bids.");
+    const body = bodyOf(req);
+    const courier = text(body.courier) as keyof typeof COURIERS;
+    if (!Object.hasOwn(COURIERS, courier)) return invalid({ courier: ["No such courier."] });
+    const amount = num(body.bid_amount);
+    if (!(amount > 0)) return invalid({ bid_amount: ["The amount must be above 0."] });
+    const message = text(body.message) || null;
+    const { order_id: _o, ...bid } = addBid(order, { courier, amount, message }, Date.now());
+    return ok({ bid }, 201);
+  });
 
   app.on("GET", "/api/orders/:id/dropoff-change", (req) =>
     withUser(req, (u) => {

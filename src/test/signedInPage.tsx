@@ -4,6 +4,7 @@ import { createStore, Provider } from "jotai";
 import { vi } from "vitest";
 import type { appStore } from "../core/appStore";
 import { localeProvider } from "../core/l10n/locale";
+import { MessageBarHost } from "../core/messages/MessageBarHost";
 import { appNavigatorKey, Navigator } from "../core/navigation/Navigator";
 import { pageRoute } from "../core/navigation/routes";
 import type { Route } from "../core/navigation/types";
@@ -14,7 +15,7 @@ import type { DemoBackend } from "./demoBackend";
 // A page of the signed-in app against the demo backend: the shared facade and the sign-in
 // client both talk to `demo`, with the token of one of its seeded accounts.
 
-const TOKENS = {
+export const TOKENS = {
   customer: "demo-token-customer",
   business: "demo-token-business",
   admin: "demo-token-admin",
@@ -30,8 +31,9 @@ export interface SignedInPage {
 }
 
 /**
- * Renders `content` as the only page (or `route` pushed over a home page) in English, signed in
- * as `account`, and resolves once the element with `testId` is shown.
+ * Renders `content` as the only page (or `route` pushed over a home page) in English (or
+ * `locale`), signed in as `account`, and resolves once the element with `testId` is shown. With
+ * `bars` the message bars are shown too; they come from the app's own store.
  */
 export async function openSignedIn(
   demo: DemoBackend,
@@ -41,18 +43,22 @@ export async function openSignedIn(
     testId: string;
     account?: keyof typeof TOKENS;
     store?: typeof appStore;
+    locale?: string;
+    bars?: boolean;
   },
 ): Promise<SignedInPage> {
   demo.platform.secureValues.set("auth_token", TOKENS[opts.account ?? "customer"]);
   const store = opts.store ?? createStore();
-  store.set(localeProvider, "en");
+  const locale = opts.locale ?? "en";
+  store.set(localeProvider, locale);
   demo.pointAt(ApiService.instance, store.get(apiClientProvider));
   const first = opts.content
     ? pageRoute(opts.content, { name: "Page" })
     : pageRoute(() => <p>home</p>, { name: "Home" });
   render(
     <Provider store={store}>
-      <Navigator initialRoute={first} rtl={false} root />
+      <Navigator initialRoute={first} rtl={locale !== "en"} root />
+      {opts.bars ? <MessageBarHost /> : null}
     </Provider>,
   );
   let closed: Promise<unknown> = new Promise(() => {});
@@ -74,6 +80,24 @@ export async function openSignedIn(
 /** Waits for `check` to pass, with room for a busy machine (the in-process backend is slower then). */
 export function eventually<T>(check: () => T | Promise<T>, timeout = 10_000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 25 });
+}
+
+type Operation = {
+  [K in keyof ApiService]: ApiService[K] extends (...a: never[]) => Promise<unknown> ? K : never;
+}[keyof ApiService];
+
+/** Counts the answers (or failures) of one facade operation as they come back; calls go through. */
+export function countSettled(name: Operation): { count: number } {
+  const settled = { count: 0 };
+  type Call = (...a: unknown[]) => Promise<unknown>;
+  const service = ApiService.instance as unknown as Record<string, Call>;
+  const real = service[name].bind(service);
+  vi.spyOn(service, name).mockImplementation((...args: unknown[]) =>
+    real(...args).finally(() => {
+      settled.count += 1;
+    }),
+  );
+  return settled;
 }
 
 /**

@@ -1,7 +1,9 @@
+import { startQrScan } from "./qrScan";
 import type { Camera, PickedImage } from "./types";
 
 // @capacitor/camera, loaded on first use: no screen needs it at start. In a browser it opens a
 // file chooser (with the camera where the device has one) and does not scale; we scale there.
+// Live scanning runs in the web view on both sides (qrScan.ts).
 
 const CANCELLED_CODES = new Set(["OS-PLUG-CAMR-0006", "OS-PLUG-CAMR-0020"]);
 
@@ -75,5 +77,6 @@ export function createCapacitorCamera(opts: { web: boolean; now: () => number })
       }
       return { webPath, blob, fileName: `photo_${opts.now()}.${extensionOf(blob.type)}` };
     },
+    scan: startQrScan,
   };
 }

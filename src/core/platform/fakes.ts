@@ -107,6 +107,19 @@ export function createFakePlatform() {
     dialled: [] as string[],
     dialAnswer: true,
     haptics: [] as Array<"light" | "medium" | "selection">,
+    /** The live scan: how often it was started, and the report callback while it runs. */
+    scanner: {
+      starts: 0,
+      listener: null as ((codes: string[]) => void) | null,
+      get running(): boolean {
+        return this.listener !== null;
+      },
+      /** A frame with these codes, as the running scan reports it. */
+      show(codes: string[]): void {
+        if (!this.listener) throw new Error("no scan is running");
+        this.listener(codes);
+      },
+    },
     /** The options of the last camera or gallery pick. */
     lastPick: null as { source: "camera" | "gallery"; maxWidth: number; quality?: number } | null,
     portraitLocked: false,
@@ -230,6 +243,17 @@ export function createFakePlatform() {
           const image = device.nextImage;
           device.nextImage = null;
           return image;
+        }),
+      scan: (_video, onCodes) =>
+        gate("camera.scan", () => {
+          const scanner = device.scanner;
+          scanner.starts++;
+          scanner.listener = onCodes;
+          return {
+            stop() {
+              if (scanner.listener === onCodes) scanner.listener = null;
+            },
+          };
         }),
     },
     share: {

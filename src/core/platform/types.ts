@@ -125,12 +125,23 @@ export interface PickedImage {
   fileName: string;
 }
 
+/** A running camera scan; `stop` releases the camera and may be called more than once. */
+export interface CodeScan {
+  stop(): void;
+}
+
 export interface Camera {
   /** `quality`: JPEG quality from 1 to 100 (85 when absent). */
   pick(
     source: "camera" | "gallery",
     opts: { maxWidth: number; quality?: number },
   ): Promise<PickedImage | null>;
+  /**
+   * Shows the back camera's live picture in `video` and reports the texts of the QR codes in
+   * its frames; a frame holding the same codes as the last report is not reported again.
+   * Rejects when no camera can be started (none, or permission refused).
+   */
+  scan(video: HTMLVideoElement, onCodes: (codes: string[]) => void): Promise<CodeScan>;
 }
 
 export interface Share {

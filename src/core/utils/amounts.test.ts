@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, readAmount, roundAmount, wholeAfn } from "./amounts";
+import { amountText, readAmount, roundAmount, wholeAfghaniSign, wholeAfn } from "./amounts";
 
 describe("readAmount", () => {
   it.each([
@@ -47,5 +47,6 @@ describe("amount texts", () => {
 
   it("writes whole afghani with the currency", () => {
     expect(wholeAfn(1234.5)).toBe("1235 AFN");
+    expect(wholeAfghaniSign(1199.5)).toBe("1200 ؋");
   });
 });

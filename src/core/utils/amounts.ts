@@ -34,3 +34,8 @@ export function roundAmount(n: number): number {
 export function wholeAfn(n: number): string {
   return `${roundAmount(n)} AFN`;
 }
+
+/** Whole afghani with the afghani sign, as the driver bids show them: 1199.5 → "1200 ؋". */
+export function wholeAfghaniSign(n: number): string {
+  return `${roundAmount(n)} ؋`;
+}

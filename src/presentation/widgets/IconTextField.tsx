@@ -17,6 +17,7 @@ export function IconTextField({
   disabled = false,
   ltr = false,
   autoComplete,
+  autoCapitalize,
   inputMode,
   lines = 1,
   id,
@@ -37,6 +38,8 @@ export function IconTextField({
   /** Written left to right whatever the language (phone numbers, e-mail, passwords). */
   ltr?: boolean;
   autoComplete?: string;
+  /** What the on-screen keyboard offers first, e.g. "characters" for codes in capitals. */
+  autoCapitalize?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   /** Up to this many lines, with the keyboard's new-line key. */
   lines?: number;
@@ -63,7 +66,12 @@ export function IconTextField({
       maxRows={lines > 1 ? lines : undefined}
       sx={sx}
       slotProps={{
-        htmlInput: { dir: ltr ? "ltr" : undefined, autoComplete: autoComplete ?? "off", inputMode },
+        htmlInput: {
+          dir: ltr ? "ltr" : undefined,
+          autoComplete: autoComplete ?? "off",
+          autoCapitalize,
+          inputMode,
+        },
         inputLabel: shrinkLabel ? { shrink: true } : undefined,
         input: {
           startAdornment: (

@@ -5,9 +5,12 @@ import { useAppColors } from "../../core/theme/AppTheme";
 export function PageColumn({
   testId,
   children,
+  background,
 }: {
   testId: string;
   children?: ReactNode;
+  /** In place of the theme's page background. */
+  background?: string;
 }): ReactNode {
   const colors = useAppColors();
   return (
@@ -18,7 +21,7 @@ export function PageColumn({
         minHeight: 0,
         display: "flex",
         flexDirection: "column",
-        background: colors.bg,
+        background: background ?? colors.bg,
       }}
     >
       {children}

@@ -1,6 +1,8 @@
 import type { Route } from "../../../core/navigation/types";
+import { reviewRoute } from "../reviews/reviewRoutes";
 import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
+import { orderBidsRoute, orderCancellationRoute } from "./orderRoutes";
 import { trackingRoute } from "./trackingRoute";
 
 // The pages the order details open that other screens own. A page that answers null is not
@@ -27,9 +29,9 @@ export const orderActionPages: {
   /** Cancelling the order; closes with true once it is cancelled. */
   cancellation(orderId: number, status: string): Route<unknown> | null;
 } = {
-  review: () => null,
+  review: (orderId, courierName) => reviewRoute(orderId, courierName ?? undefined),
   orderAgain: (order) => createOrderRoute(order),
-  bids: () => null,
+  bids: orderBidsRoute,
   tracking: (args) => trackingRoute(args),
-  cancellation: () => null,
+  cancellation: orderCancellationRoute,
 };

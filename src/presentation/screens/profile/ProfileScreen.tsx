@@ -38,6 +38,7 @@ import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { leaveAccount } from "../auth/leaveAccount";
+import { reviewsListRoute } from "../reviews/reviewRoutes";
 import { BusinessBlock } from "./BusinessBlock";
 import { profileView, statusColor } from "./profileFields";
 import { APP_VERSION, helpText, PRIVACY_TEXT, TERMS_TEXT } from "./profileInfoTexts";
@@ -122,7 +123,7 @@ export default function ProfileScreen(): ReactNode {
   const openReviews = async () => {
     const done = await settled();
     if (done === null || !stillShown()) return;
-    // The reviews list of this user opens here, given `view.rawName`, once that page exists.
+    void nav.push(reviewsListRoute(profileView(done).rawName ?? undefined));
   };
 
   const syncRole = async () => {

@@ -11,8 +11,8 @@ import {
   routeNames,
 } from "../../../test/openWalletPage";
 import { eventually } from "../../../test/signedInPage";
-import { NOTE_MAX } from "./SendMoneyScreen";
 import { sendMoneyRoute } from "./walletRoutes";
+import { NOTE_MAX } from "./walletUi";
 
 // The send-money page against the demo backend: the lookup, the recipient it holds, the fields,
 // and one transfer through the PIN sheet.

@@ -1,5 +1,4 @@
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import NotesOutlined from "@mui/icons-material/NotesOutlined";
 import Person from "@mui/icons-material/Person";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Search from "@mui/icons-material/Search";
@@ -16,7 +15,7 @@ import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { type MoneyMovement, useMoneyMovement, walletCode } from "./moneyMovement";
 import { showSmsCodeDialog } from "./SmsCodeDialog";
-import { AmountField, MoneyButton, WALLET_TEXTS, WalletPage } from "./walletUi";
+import { AmountField, MoneyButton, NoteField, WALLET_TEXTS, WalletPage } from "./walletUi";
 
 // Money to another customer's wallet, named by phone number: look the recipient up, then send
 // through the confirmation every money screen shares.
@@ -62,7 +61,6 @@ const T = {
 export const SEND_MONEY_TEXTS = T;
 export type SendMoneyTexts = Worded<typeof T>;
 
-export const NOTE_MAX = 80;
 /** A pending transfer's message stays a little longer. */
 export const PENDING_BAR_MS = 5000;
 
@@ -261,24 +259,7 @@ export function SendMoneyScreen(): ReactNode {
           </div>
         ) : null}
         <AmountField label={t.amount} value={amount} onChange={setAmount} />
-        <TextField
-          fullWidth
-          label={t.noteOptional}
-          value={note}
-          onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-          helperText={`${note.length}/${NOTE_MAX}`}
-          slotProps={{
-            htmlInput: { maxLength: NOTE_MAX },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <NotesOutlined />
-                </InputAdornment>
-              ),
-            },
-            formHelperText: { style: { textAlign: "end", marginInline: 0 } },
-          }}
-        />
+        <NoteField label={t.noteOptional} value={note} onChange={setNote} />
         <MoneyButton
           label={recipient ? t.title : t.findRecipient}
           busy={movement.busy}

@@ -11,6 +11,9 @@ import { eventually } from "../../../test/signedInPage";
 import WalletScreen from "./WalletScreen";
 // The pages the home opens load on demand; loaded here up front, so that a busy machine does not
 // turn their first load into a wait.
+import "./MerchantPayScreen";
+import "./ReceiveScreen";
+import "./ScanPayScreen";
 import "./SendMoneyScreen";
 import "./WalletPinSetupScreen";
 
@@ -120,10 +123,30 @@ describe("WalletScreen", () => {
     expect(walletReads).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["Scan", "ScanPayScreen", 1],
+    ["Pay / Code", "ReceiveScreen", 0],
+    ["Merchant", "MerchantPayScreen", 0],
+  ])("%s opens %s; reloads after it closes: %i", async (name, page, reloads) => {
+    const { user } = await open();
+    await eventually(() => expect(rows()).toHaveLength(5));
+    await user.click(screen.getByRole("button", { name }));
+    await eventually(() => expect(routeNames().at(-1)).toBe(page));
+    const before = await readsOf("/api/wallet");
+    act(() => appNavigatorKey.current?.pop());
+    await eventually(() => expect(routeNames().at(-1)).toBe("WalletTab"));
+    if (reloads) {
+      await eventually(async () => expect(await readsOf("/api/wallet")).toBe(before + 1));
+    } else {
+      await new Promise((r) => setTimeout(r, 150));
+      expect(await readsOf("/api/wallet")).toBe(before);
+    }
+  });
+
   it("targets not part of the app yet open nothing", async () => {
     await open();
     await eventually(() => expect(rows()).toHaveLength(5));
-    for (const name of ["Scan", "Pay / Code", "Mobile Top-up", "KYC", "Merchant"]) {
+    for (const name of ["Mobile Top-up", "KYC"]) {
       expect(screen.getByRole("button", { name })).toBeDisabled();
     }
     expect(within(rows()[0]).queryByRole("button")).toBeNull();

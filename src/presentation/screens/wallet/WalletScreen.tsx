@@ -38,7 +38,15 @@ import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { BalanceHeader } from "./BalanceHeader";
 import { RecentActivity } from "./RecentActivity";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
-import { addFundsRoute, sendMoneyRoute, walletPinSetupRoute, withdrawRoute } from "./walletRoutes";
+import {
+  addFundsRoute,
+  merchantPayRoute,
+  receiveRoute,
+  scanPayRoute,
+  sendMoneyRoute,
+  walletPinSetupRoute,
+  withdrawRoute,
+} from "./walletRoutes";
 import { BRAND } from "./walletUi";
 
 // The wallet tab: balance, PIN status, the ways into every wallet screen and the latest
@@ -64,8 +72,8 @@ export interface WalletTarget {
 }
 
 export const WALLET_TARGETS = {
-  scanPay: { open: null, after: "reload" },
-  receive: { open: null, after: "nothing" },
+  scanPay: { open: scanPayRoute, after: "reload" },
+  receive: { open: receiveRoute, after: "nothing" },
   sendMoney: { open: sendMoneyRoute, after: "reload" },
   addFunds: { open: addFundsRoute, after: "reload" },
   mobileTopup: { open: null, after: "reload" },
@@ -75,7 +83,7 @@ export const WALLET_TARGETS = {
   withdraw: { open: withdrawRoute, after: "reload" },
   walletPin: { open: walletPinSetupRoute, after: "pinCheckOnTrue" },
   kyc: { open: null, after: "nothing" },
-  merchant: { open: null, after: "nothing" },
+  merchant: { open: merchantPayRoute, after: "nothing" },
   transactions: { open: null, after: "nothing" },
 } satisfies Record<string, WalletTarget>;
 

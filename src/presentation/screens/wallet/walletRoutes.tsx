@@ -38,3 +38,18 @@ export const walletPinSetupRoute = lazyPage<boolean>(
   "WalletPinSetupScreen",
   async () => (await import("./WalletPinSetupScreen")).WalletPinSetupScreen,
 );
+
+export const scanPayRoute = lazyPage<unknown>(
+  "ScanPayScreen",
+  async () => (await import("./ScanPayScreen")).ScanPayScreen,
+);
+
+export const receiveRoute = lazyPage<unknown>(
+  "ReceiveScreen",
+  async () => (await import("./ReceiveScreen")).ReceiveScreen,
+);
+
+export const merchantPayRoute = lazyPage<unknown>(
+  "MerchantPayScreen",
+  async () => (await import("./MerchantPayScreen")).MerchantPayScreen,
+);

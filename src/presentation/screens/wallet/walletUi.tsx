@@ -1,3 +1,4 @@
+import NotesOutlined from "@mui/icons-material/NotesOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
 import * as motion from "motion/react-m";
@@ -33,6 +34,8 @@ export interface WalletPageProps {
   bottom?: ReactNode;
   /** The body enters with the plain entrance (default); false when it does its own. */
   entrance?: boolean;
+  /** The page's colour under the content; the theme's background when absent. */
+  background?: string;
 }
 
 /** A wallet page: title bar with the way back, then the scrolling content. */
@@ -43,9 +46,10 @@ export function WalletPage({
   children,
   bottom,
   entrance = true,
+  background,
 }: WalletPageProps): ReactNode {
   return (
-    <PageColumn testId={testId}>
+    <PageColumn testId={testId} background={background}>
       {brandBar ? (
         <PageBar title={title} background={BRAND} color="#ffffff" />
       ) : (
@@ -74,6 +78,8 @@ export interface MoneyButtonProps {
   /** The label fades out over 150 ms while the spinner shows, else it is replaced at once. */
   fade?: boolean;
   icon?: ReactNode;
+  /** While spinning: this label stays, with the spinner in place of the icon. */
+  busyLabel?: string;
 }
 
 /** The full-width main button of a money screen. */
@@ -85,8 +91,20 @@ export function MoneyButton({
   spinnerSize = 20,
   fade = false,
   icon,
+  busyLabel,
 }: MoneyButtonProps): ReactNode {
   const labelShown = !spinning;
+  const spinner = (
+    <CircularProgress
+      aria-hidden={busyLabel !== undefined || undefined}
+      aria-label={busyLabel === undefined ? label : undefined}
+      size={spinnerSize}
+      thickness={4}
+      style={
+        busyLabel === undefined ? { position: "absolute", color: "#ffffff" } : { color: "#ffffff" }
+      }
+    />
+  );
   return (
     <ButtonBase
       disabled={busy}
@@ -105,7 +123,12 @@ export function MoneyButton({
         gap: 8,
       }}
     >
-      {fade ? (
+      {busyLabel !== undefined ? (
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
+          {spinning ? spinner : icon}
+          {spinning ? busyLabel : label}
+        </span>
+      ) : fade ? (
         <motion.span
           initial={false}
           animate={{ opacity: labelShown ? 1 : 0 }}
@@ -121,14 +144,7 @@ export function MoneyButton({
           {label}
         </span>
       ) : null}
-      {spinning && (
-        <CircularProgress
-          aria-label={label}
-          size={spinnerSize}
-          thickness={4}
-          style={{ position: "absolute", color: "#ffffff" }}
-        />
-      )}
+      {spinning && busyLabel === undefined && spinner}
     </ButtonBase>
   );
 }
@@ -162,6 +178,40 @@ export function AmountField({ value, onChange, label, large, icon }: AmountField
           ),
           endAdornment: <InputAdornment position="end">AFN</InputAdornment>,
         },
+      }}
+    />
+  );
+}
+
+export const NOTE_MAX = 80;
+
+/** The optional note of a payment: one line, at most 80 characters, the count shown. */
+export function NoteField({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+}): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value.slice(0, NOTE_MAX))}
+      helperText={`${value.length}/${NOTE_MAX}`}
+      slotProps={{
+        htmlInput: { maxLength: NOTE_MAX },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <NotesOutlined />
+            </InputAdornment>
+          ),
+        },
+        formHelperText: { style: { textAlign: "end", marginInline: 0 } },
       }}
     />
   );
