@@ -106,8 +106,8 @@ test("the device history opens a chat, and clears after a confirmation", async (
     session: "customer",
     preferences: {
       notifications: JSON.stringify([
-        record("m2", "chat", { type: "chat", order_id: "17" }),
-        record("m1", "order_update", { type: "order_update", order_id: "17" }),
+        record("m2", "chat", { type: "chat", order_id: "1002" }),
+        record("m1", "order_update", { type: "order_update", order_id: "1002" }),
       ]),
     },
   });
@@ -129,7 +129,7 @@ test("the device history opens a chat, and clears after a confirmation", async (
   await expect(history).toBeVisible();
 
   await chat.click();
-  await expect(page.locator("[data-route='ChatScreen'] [data-order-id='17']")).toBeVisible();
+  await expect(page.locator("[data-route='ChatScreen'] [data-order-id='1002']")).toBeVisible();
   await page.goBack();
   await expect(chat).toHaveAttribute("data-unread", "false");
 

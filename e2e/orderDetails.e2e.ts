@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible as axe } from "./a11y";
+import { catchDialer, dialled } from "./dialer";
 import { type DemoBackend, expect, test } from "./fixtures";
 import { openOrder } from "./orderPages";
 import { settle } from "./settle";
@@ -21,28 +22,6 @@ const fa = appLocalizationsFa;
 const details = (page: Page) => page.getByTestId("order-details-screen");
 const bar = (page: Page) => page.getByTestId("order-action-bar");
 const messageBar = (page: Page) => page.getByTestId("message-bar");
-
-/** Records the dialer links the app opens instead of handing them to the system. */
-async function catchDialer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
-    document.addEventListener(
-      "click",
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.("a");
-        if (a?.href.startsWith("tel:")) {
-          w.__dialled.push(a.href);
-          e.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const dialled = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
 
 const requestsTo = async (backend: DemoBackend, method: string, path: string) =>
   (await backend.requests({ method, path })).length;
@@ -97,14 +76,18 @@ test.describe("order details", () => {
     await bar(page).getByRole("button", { name: en.call }).click();
     await expect.poll(() => dialled(page)).toEqual(["tel:+93780000051"]);
 
-    // The chat opened from the bar asks for the unread count again when it closes.
+    // The chat opened from the bar reads the courier's message; closing it asks for the unread
+    // count again, and the badge goes.
     expect(await requestsTo(backend, "GET", "/api/orders/1002/chat")).toBe(1);
     await bar(page).getByRole("button", { name: en.chat }).click();
-    await expect(page.locator('[data-route="ChatScreen"]')).toBeVisible();
+    await expect(page.getByTestId("chat-screen").getByTestId("chat-bubble")).toHaveCount(3);
+    await expect.poll(() => requestsTo(backend, "PUT", "/api/orders/1002/chat/read")).toBe(1);
     await expectAccessible(page);
     await page.goBack();
     await expect(page.locator('[data-route="ChatScreen"]')).toHaveCount(0);
-    await expect.poll(() => requestsTo(backend, "GET", "/api/orders/1002/chat")).toBe(2);
+    await expect(bar(page).locator("[data-testid='unread-badge'] .MuiBadge-badge")).toHaveClass(
+      /MuiBadge-invisible/,
+    );
   });
 
   test("a warehouse order in Dari: the hub with its phone and the timeline at sorting", async ({

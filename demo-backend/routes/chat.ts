@@ -2,7 +2,9 @@ import type { DemoApp } from "../app";
 import { bodyOf, isAnswer, isoAgo, ok, withUser } from "./common";
 import { findOwnOrder, type Order } from "./orders";
 
-// The chat between the customer and the courier of an order.
+// The chat between the customer and the courier of an order. The courier answers: a customer's
+// message gets its reply with the next look at the chat, whenever that comes, so tests see it
+// with the app's next poll.
 
 interface Message {
   id: number;
@@ -14,11 +16,19 @@ interface Message {
   created_at: string;
 }
 
-const state = { messages: [] as Message[], nextId: 1 };
+/** What the courier writes back, in turn. */
+export const COURIER_REPLIES = [
+  "Got it, thank you!",
+  "Okay, I will call you when I reach the door.",
+  "On my way, only a few more minutes.",
+];
+
+const state = { messages: [] as Message[], nextId: 1, awaitingReply: new Set<number>() };
 
 function seed(): void {
   state.messages = [];
   state.nextId = 1;
+  state.awaitingReply = new Set();
   const add = (
     order: number,
     sender: number,
@@ -60,6 +70,25 @@ function room(order: Order): Record<string, unknown> {
   };
 }
 
+/** The courier reads what the customer wrote and answers it. */
+function courierAnswers(order: Order): void {
+  const courier = order.courier as { id?: number; name?: string } | null;
+  if (!state.awaitingReply.delete(order.id) || !courier?.id) return;
+  const now = new Date().toISOString();
+  const thread = state.messages.filter((m) => m.order_id === order.id);
+  for (const m of thread) if (m.sender_id === order.user_id && !m.read_at) m.read_at = now;
+  const answered = thread.filter((m) => m.sender_id === courier.id).length;
+  state.messages.push({
+    id: state.nextId++,
+    order_id: order.id,
+    sender_id: courier.id,
+    sender_name: courier.name ?? "Courier",
+    message: COURIER_REPLIES[answered % COURIER_REPLIES.length],
+    read_at: null,
+    created_at: now,
+  });
+}
+
 export function register(app: DemoApp): void {
   app.onReset(seed);
 
@@ -67,6 +96,7 @@ export function register(app: DemoApp): void {
     withUser(req, (u) => {
       const order = findOwnOrder(req, u);
       if (isAnswer(order)) return order;
+      courierAnswers(order);
       const messages = state.messages
         .filter((m) => m.order_id === order.id)
         .map(({ order_id: _o, ...m }) => m);
@@ -97,6 +127,7 @@ export function register(app: DemoApp): void {
         created_at: new Date().toISOString(),
       };
       state.messages.push(m);
+      state.awaitingReply.add(order.id);
       const { order_id: _o, ...json } = m;
       return ok({ message: json }, 201);
     }),

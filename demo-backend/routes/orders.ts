@@ -190,7 +190,8 @@ const CANCELLABLE = new Set([
   "quote_pending",
 ]);
 const RATEABLE = new Set(["delivered", "completed"]);
-const TRACKABLE = new Set([
+/** Statuses in which a courier is on the road and can be followed on the map. */
+export const TRACKABLE = new Set([
   "courier_assigned",
   "picked_up",
   "in_transit",
@@ -894,43 +895,6 @@ export function register(app: DemoApp): void {
         message: approve ? "New drop-off approved." : "Request declined.",
         data: change,
         order: orderJson(order),
-      });
-    }),
-  );
-
-  app.on("GET", "/api/orders/:id/track", (req) =>
-    withUser(req, (u) => {
-      const order = findOwnOrder(req, u);
-      if (isAnswer(order)) return order;
-      const at = order.courier_location as { lat: number; lng: number } | null;
-      if (!at || !TRACKABLE.has(order.status))
-        return ok({ order_status: order.status, courier_location: null, status: "searching" });
-      // The courier creeps towards the drop-off with every poll.
-      at.lat += (Number(order.dropoff_lat) - at.lat) * 0.08;
-      at.lng += (Number(order.dropoff_lng) - at.lng) * 0.08;
-      const left = distanceKm(at.lat, at.lng, Number(order.dropoff_lat), Number(order.dropoff_lng));
-      return ok({
-        order_status: order.status,
-        status: left < 0.05 ? "arrived" : "moving",
-        courier_location: { lat: at.lat, lng: at.lng, updated_at: new Date().toISOString() },
-      });
-    }),
-  );
-
-  app.on("GET", "/api/orders/:id/route", (req) =>
-    withUser(req, (u) => {
-      const order = findOwnOrder(req, u);
-      if (isAnswer(order)) return order;
-      const a = { latitude: Number(order.pickup_lat), longitude: Number(order.pickup_lng) };
-      const b = { latitude: Number(order.dropoff_lat), longitude: Number(order.dropoff_lng) };
-      const points = [0, 0.25, 0.5, 0.75, 1].map((t) => ({
-        latitude: a.latitude + (b.latitude - a.latitude) * t,
-        longitude: a.longitude + (b.longitude - a.longitude) * t + (t > 0 && t < 1 ? 0.002 : 0),
-      }));
-      return ok({
-        points,
-        polyline: points.map((p) => `${p.latitude.toFixed(5)},${p.longitude.toFixed(5)}`).join(";"),
-        distance: Math.round(distanceKm(a.latitude, a.longitude, b.latitude, b.longitude) * 1300),
       });
     }),
   );

@@ -6,6 +6,18 @@ import { useRouteControls } from "../../core/navigation/Navigator";
 import { useAppColors, useTextDirection } from "../../core/theme/AppTheme";
 import { CONTROL_TEXTS } from "./controlTexts";
 
+/** The back arrow of a pushed page: it closes the page. */
+export function BackButton({ color }: { color: string }): ReactNode {
+  const t = useWordings(CONTROL_TEXTS);
+  const { isRtl } = useTextDirection();
+  const { close } = useRouteControls();
+  return (
+    <IconButton aria-label={t.back} onClick={() => close()} sx={{ color }}>
+      <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
+    </IconButton>
+  );
+}
+
 /** The top bar of a pushed page: back, the title in the middle, and the page's own actions. */
 export function PageBar({
   title,
@@ -29,10 +41,7 @@ export function PageBar({
   back?: boolean;
   actions?: ReactNode;
 }): ReactNode {
-  const t = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
-  const { isRtl } = useTextDirection();
-  const { close } = useRouteControls();
   const ink = color ?? colors.textPrimaryC;
   return (
     <Box
@@ -49,13 +58,7 @@ export function PageBar({
         color: ink,
       }}
     >
-      {back ? (
-        <IconButton aria-label={t.back} onClick={() => close()} sx={{ color: ink }}>
-          <ArrowBack style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
-        </IconButton>
-      ) : (
-        <Box sx={{ minWidth: 40 }} />
-      )}
+      {back ? <BackButton color={ink} /> : <Box sx={{ minWidth: 40 }} />}
       <Typography
         component="h1"
         lang={titleLang}

@@ -4,7 +4,6 @@ import { type ReactNode, useCallback } from "react";
 import { config } from "../../../core/config";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { useWordings } from "../../../core/l10n/wordings";
-import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { namedRoute } from "../../../core/navigation/namedRoutes";
@@ -17,6 +16,7 @@ import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PageBar } from "../../widgets/PageBar";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { CodCard } from "./CodCard";
+import { callCourier, dialPhone } from "./callCourier";
 import { DropoffChangeCard } from "./DropoffChangeCard";
 import { OrderActionBar } from "./OrderActionBar";
 import {
@@ -39,7 +39,6 @@ import { orderActionPages } from "./orderActionPages";
 import {
   barOrderNumber,
   CARD_STEP,
-  callable,
   courierOf,
   type DetailsCard,
   deliveryPhotoUrl,
@@ -85,14 +84,6 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactN
     [nav, refresh, stillShown],
   );
 
-  const dial = useCallback(async (phone: string): Promise<boolean> => {
-    try {
-      return await platform().dialer.dial(phone);
-    } catch {
-      return false;
-    }
-  }, []);
-
   const openChat = useCallback(
     async (name: string | undefined, reloadUnread: boolean) => {
       const route = namedRoute("chat", { orderId, name });
@@ -119,15 +110,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactN
       if (route) void nav.push(route);
     },
     viewBids: () => openBids(barOrderNumber(barOrder, orderId)),
-    call: async () => {
-      const phone = barCourier?.phone ?? null;
-      if (!callable(phone)) {
-        showMessage({ text: t.courierPhoneNotAvailable });
-        return;
-      }
-      const opened = await dial(phone);
-      if (!opened && stillShown()) showMessage({ text: t.couldNotOpenDialer });
-    },
+    call: () => callCourier(barCourier?.phone ?? null, t, stillShown),
     chat: () => void openChat(barCourier?.name ?? undefined, true),
     track: () => {
       const route = orderActionPages.tracking({
@@ -182,7 +165,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactN
         <Body
           details={details}
           t={t}
-          onDial={(phone) => void dial(phone)}
+          onDial={(phone) => void dialPhone(phone)}
           onChat={(name) => void openChat(name, false)}
           onViewBids={openBids}
           onEnlargeQr={(content) => void nav.push(pickupQrRoute(content))}

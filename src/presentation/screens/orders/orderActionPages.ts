@@ -3,6 +3,7 @@ import { reviewRoute } from "../reviews/reviewRoutes";
 import { createOrderRoute } from "./createOrderRoute";
 import type { OrderRecord } from "./orderFields";
 import { orderBidsRoute, orderCancellationRoute } from "./orderRoutes";
+import { trackingRoute } from "./trackingRoute";
 
 // The pages the order details open that other screens own. A page that answers null is not
 // there yet, and its button opens nothing; the details page already reacts to each one's result.
@@ -31,6 +32,6 @@ export const orderActionPages: {
   review: (orderId, courierName) => reviewRoute(orderId, courierName ?? undefined),
   orderAgain: (order) => createOrderRoute(order),
   bids: orderBidsRoute,
-  tracking: () => null,
+  tracking: (args) => trackingRoute(args),
   cancellation: orderCancellationRoute,
 };
