@@ -5,17 +5,23 @@ import { useAtomValue, useStore } from "jotai";
 import {
   type AnimationPlaybackControls,
   animate,
-  type MotionValue,
   motion,
   type PanInfo,
   useMotionValue,
-  useTransform,
 } from "motion/react";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
+import { playFrames, sampledFrames } from "../../../core/motion/webAnimation";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
@@ -24,11 +30,12 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
-import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
+import { cardMetrics, FLOAT_CYCLE_MS, floatCycleOffset, pageHeight } from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
 import { useScreenSize } from "./useScreenSize";
 
-const FLOAT_MS = 2800;
+/** Frames of one floating cycle: every 50 ms, so the eased swing stays smooth between them. */
+const FLOAT_STEPS = 112;
 const ENTRY_MS = 600;
 const NEXT_MS = 440;
 const SETTLE_MS = 300;
@@ -63,19 +70,6 @@ export function LandingScreen(): ReactNode {
   const slide = SLIDES[current] ?? SLIDES[0];
   const last = current === SLIDES.length - 1;
   const main = argb(slide.from);
-
-  // Floating value: 0 → 1 → 0 over 2800 ms each way, without end.
-  const float = useMotionValue(0);
-  useEffect(() => {
-    if (reduced) return;
-    const c = animate(float, 1, {
-      duration: FLOAT_MS / 1000,
-      ease: "linear",
-      repeat: Number.POSITIVE_INFINITY,
-      repeatType: "reverse",
-    });
-    return () => c.stop();
-  }, [float, reduced]);
 
   useEffect(() => {
     try {
@@ -176,7 +170,6 @@ export function LandingScreen(): ReactNode {
       {slide.floating.map((f) => (
         <Floating
           key={`${current}-${f.phase}`}
-          value={float}
           still={reduced}
           phase={f.phase}
           amplitude={8}
@@ -239,12 +232,7 @@ export function LandingScreen(): ReactNode {
                   justifyContent: "center",
                 }}
               >
-                <Floating
-                  value={float}
-                  still={reduced || index !== current}
-                  phase={0}
-                  amplitude={10}
-                >
+                <Floating still={reduced || index !== current} phase={0} amplitude={10}>
                   <Illustration slide={s} surface={colors.surface} />
                 </Floating>
               </div>
@@ -417,24 +405,49 @@ export function LandingScreen(): ReactNode {
   );
 }
 
-/** Moves its child up and down with the floating value; stands still when asked to. */
+/**
+ * Moves its child up and down without end; stands still when asked to. The movement is a Web
+ * Animation of the transform alone, which the compositor plays with no work on the main thread;
+ * every floating element keeps time with the document's clock, so they all swing together.
+ */
 function Floating({
-  value,
   still,
   phase,
   amplitude,
   style,
   children,
 }: {
-  value: MotionValue<number>;
   still: boolean;
   phase: number;
   amplitude: number;
   style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
-  const moving = useTransform(value, (v) => floatOffset(v, phase, amplitude));
-  return <motion.div style={{ ...style, y: still ? 0 : moving }}>{children}</motion.div>;
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || still) return;
+    const frames = sampledFrames(
+      (u) => ({ transform: `translateY(${floatCycleOffset(u, phase, amplitude)}px)` }),
+      FLOAT_STEPS,
+    );
+    const clock = Number(document.timeline?.currentTime ?? 0);
+    const run = playFrames(node, frames, {
+      durationMs: FLOAT_CYCLE_MS,
+      ease: "linear",
+      iterations: Number.POSITIVE_INFINITY,
+      delayMs: -(clock % FLOAT_CYCLE_MS),
+    });
+    return () => {
+      run.cancel();
+      node.style.transform = "";
+    };
+  }, [still, phase, amplitude]);
+  return (
+    <div ref={el} style={style}>
+      {children}
+    </div>
+  );
 }
 
 function AccentCircles({

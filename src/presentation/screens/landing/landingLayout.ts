@@ -29,3 +29,11 @@ const tri = (x: number): number => (x < 0.5 ? 2 * x : 2 * (1 - x));
 export function floatOffset(v: number, phase: number, amplitude: number): number {
   return easeInOut(tri((v + phase) % 1)) * 2 * amplitude - amplitude;
 }
+
+/** One full cycle of the floating movement (up and back down), in ms. */
+export const FLOAT_CYCLE_MS = 5600;
+
+/** The offset at the share `u` of a full cycle: the floating value rises over its first half. */
+export function floatCycleOffset(u: number, phase: number, amplitude: number): number {
+  return floatOffset(tri(((u % 1) + 1) % 1), phase, amplitude);
+}
