@@ -2,8 +2,9 @@ import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { LazyMotion } from "motion/react";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
+import { loadMuiLocale } from "./core/l10n/muiLocale";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
@@ -52,7 +53,19 @@ export function TarvixApp(): ReactNode {
     document.title = APP_TITLE;
   }, [rtl, code]);
 
-  const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale]);
+  // MUI's component texts of the language come after the first paint; the theme takes them then.
+  const [textsOf, setTextsOf] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void loadMuiLocale(locale)
+      .then(() => alive && setTextsOf(locale))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [locale]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt once the language's texts are in
+  const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale, textsOf]);
   const [firstRoute] = useMemo(() => [splashRoute()], []);
 
   return (

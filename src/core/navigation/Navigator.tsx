@@ -177,16 +177,19 @@ function useMoveTo(
     const el = ref.current;
     if (!el) return;
     const now = latest.current;
+    let start: StyleFrame | undefined;
     if (!started.current) {
       started.current = true;
       if (!now.from) {
         applyFrame(el, styleOf(now.goal));
         return;
       }
-      applyFrame(el, styleOf(now.from));
+      start = styleOf(now.from);
+      applyFrame(el, start);
     }
     const mine = ++generation.current;
-    void tweenTo(el, styleOf(now.goal), (p) => timingOf(now.timing, p)).then((done) => {
+    // The first movement starts where it was just put: known without asking the browser.
+    void tweenTo(el, styleOf(now.goal), (p) => timingOf(now.timing, p), start).then((done) => {
       if (done && mine === generation.current) latest.current.onArrived();
     });
   }, [key, ref]);
