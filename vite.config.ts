@@ -1,12 +1,84 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { defineConfig, type Plugin } from "vite";
+import {
+  SplashLook,
+  STATIC_SPLASH_ATTR,
+  staticEntranceCss,
+} from "./src/presentation/screens/splash/splashLook";
+
+// The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
+// 700 and 800): fetched with the page instead of once the text is laid out.
+const FIRST_SCREEN_FACES = [
+  "vazirmatn-latin-400-normal",
+  "vazirmatn-latin-800-normal",
+  "vazirmatn-arabic-400-normal",
+  "vazirmatn-arabic-700-normal",
+  "vazirmatn-arabic-800-normal",
+];
+
+/**
+ * The first frame before any script: the splash's markup and its entrance as CSS inside #root
+ * (the app replaces it and carries on from where it got to). In a build, a stylesheet that holds
+ * only @font-face rules is written into the page instead of holding up its first paint, and the
+ * first screens' faces are preloaded.
+ */
+function firstPaint(): Plugin {
+  return {
+    name: "tarvix-first-paint",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const scope = `[${STATIC_SPLASH_ATTR}]`;
+        const splash = `<div ${STATIC_SPLASH_ATTR} style="position:fixed;inset:0">${renderToStaticMarkup(createElement(SplashLook))}</div>`;
+        const base = `html,body{margin:0}body{font-family:"Vazirmatn",sans-serif}${staticEntranceCss(scope)}`;
+        let out = html.replace(
+          /<div id="root"><\/div>/,
+          `<div id="root">${splash}</div>`,
+        );
+        let fontCss = "";
+        const bundle = ctx.bundle;
+        if (bundle) {
+          out = out.replace(
+            /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
+            (tag, file: string) => {
+              const asset = bundle[file];
+              if (!asset || asset.type !== "asset") return tag;
+              const css = String(asset.source);
+              if (css.replace(/@font-face\{[^}]*\}/g, "").trim() !== "") return tag;
+              fontCss += css.replace(/url\(\.\//g, "url(./assets/");
+              delete bundle[file];
+              return "";
+            },
+          );
+          const preloads = FIRST_SCREEN_FACES.map((face) =>
+            Object.keys(bundle).find(
+              (name) => name.startsWith(`assets/${face}-`) && name.endsWith(".woff2"),
+            ),
+          )
+            .filter((name): name is string => name !== undefined)
+            .map(
+              (name) =>
+                `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${name}">`,
+            )
+            .join("");
+          out = out.replace("</title>", `</title>${preloads}`);
+        }
+        return out.replace("</head>", `<style>${fontCss}${base}</style></head>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaint()],
   base: "./",
   build: {
     target: "es2022",
     sourcemap: false,
+    // Tells the size check which chunks the first screen fetches.
+    manifest: true,
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

@@ -8,6 +8,7 @@ import { createRealPlatform } from "./core/platform/realPlatform";
 import { ApiService } from "./data/services/ApiService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
+import { noteStaticSplash } from "./presentation/screens/splash/splashLook";
 import { TarvixApp } from "./TarvixApp";
 
 function main(): void {
@@ -20,6 +21,8 @@ function main(): void {
     .catch(() => {});
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
+  // The splash drawn by index.html is replaced by the page, which carries on where it got to.
+  noteStaticSplash();
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>
