@@ -434,8 +434,11 @@ async function coldStart(
       handoverAt,
       tapAt: answer?.start,
       answeredAt,
-      // From the hand-over, or from the tap when the harness could only tap later than that.
-      lateMs: answer ? answeredAt - Math.max(handoverAt, answer.start) : undefined,
+      // A screen without a designed hand-over takes taps when it is shown; the harness taps it a
+      // moment after that, so its figure runs from the tap.
+      lateMs: answer
+        ? answeredAt - (scenario.handoverAfterFcpMs === null ? answer.start : handoverAt)
+        : undefined,
       jsBytes: bytes.js,
       cssBytes: bytes.css,
       fontBytes: bytes.font,

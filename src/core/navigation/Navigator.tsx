@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -357,7 +358,8 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     [entry.id, controller],
   );
   const { route } = entry;
-  const content = useMemo(() => route.render(), [route]);
+  // A page that waits on code or texts shows nothing meanwhile; the stack keeps its state.
+  const content = useMemo(() => <Suspense fallback={null}>{route.render()}</Suspense>, [route]);
   const panel = useRef<HTMLDivElement>(null);
   const shownAt = useRef(performance.now());
   const scrim = useRef<HTMLDivElement>(null);

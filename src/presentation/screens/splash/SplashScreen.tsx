@@ -1,4 +1,7 @@
+import { useStore } from "jotai";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { loadAppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { localeProvider } from "../../../core/l10n/locale";
 import { playFrames, type Running } from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
@@ -82,6 +85,7 @@ function playEntrance(
 
 export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): ReactNode {
   const nav = useNavigator();
+  const store = useStore();
   const stillShown = useStillShown();
   const logo = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
@@ -108,8 +112,10 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       if (navigated.current || checkStarted.current) return;
       checkStarted.current = true;
       const target = await checkSession(deps);
-      // The next page's code is not part of the first screen; it is usually fetched by now.
+      // The next page's code and the language's texts are not part of the first screen; they
+      // are usually fetched by now.
       const transition = fadeTransition(FADE_MS);
+      await loadAppLocalizations(store.get(localeProvider)).catch(() => {});
       const route =
         target === "shell"
           ? (await import("../MainShell")).mainShellRoute({ transition })
@@ -125,7 +131,9 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       [dot0, dot1, dot2],
       elapsed,
     );
-    // Fetch the likely next page's code while the entrance plays; the check still decides.
+    // Fetch the likely next page's code and the texts while the entrance plays; the check
+    // still decides.
+    void loadAppLocalizations(store.get(localeProvider)).catch(() => {});
     void deps
       .readToken()
       .then(
@@ -142,7 +150,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       entrance.cancel();
       clearTimeout(fallback);
     };
-  }, [deps, nav, stillShown]);
+  }, [deps, nav, stillShown, store]);
 
   return <SplashLook refs={{ logo, title, tagline, dotsRow, dots: [dot0, dot1, dot2] }} />;
 }
