@@ -20,10 +20,12 @@ export const FIRST_SCREEN_JS_LIMIT_KB = 200;
 
 /**
  * Source modules the first screens import while the splash plays, before the landing answers:
- * the landing itself, the animation engine the root app asks for, MUI's texts of the language.
+ * the landing itself, the texts of the default language (Dari), the animation engine the root
+ * app asks for, MUI's texts of the language.
  */
 export const FIRST_SCREEN_MODULES = [
   "src/presentation/screens/landing/LandingScreen.tsx",
+  "src/generated/l10n/appLocalizationsFa.ts",
   "src/core/motion/motionFeatures.ts",
   "src/core/l10n/muiLocaleTexts.ts",
 ];

@@ -5,7 +5,6 @@ import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
-import { ApiService } from "./data/services/ApiService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { noteStaticSplash } from "./presentation/screens/splash/splashLook";
@@ -14,7 +13,12 @@ import { TarvixApp } from "./TarvixApp";
 function main(): void {
   installPlatform(createRealPlatform());
   registerScreenRoutes();
-  setProfileLanguageReporter((code) => ApiService.instance.updateProfile({ language: code }));
+  // The backend client is fetched on first use, so a new user's first screens go without it.
+  setProfileLanguageReporter((code) =>
+    import("./data/services/ApiService").then((m) =>
+      m.ApiService.instance.updateProfile({ language: code }),
+    ),
+  );
   // Portrait only; the outcome does not matter to start-up.
   void platform()
     .orientation.lockPortrait()

@@ -1,10 +1,9 @@
 import { NotificationService } from "../data/services/NotificationService";
-import { PushService } from "../data/services/PushService";
 import { debugLog, describeFailure } from "./log";
 import { MapConfig } from "./map/MapConfig";
 import { platform } from "./platform/platform";
 import { withTimeout } from "./platform/withTimeout";
-import { ApiClient } from "./utils/ApiClient";
+import { secureSession } from "./utils/secureSession";
 
 // Services the app can run without, brought up behind the first pages. Each step fails softly
 // with one debug line and the app carries on without that service. Nothing waits for `start`.
@@ -89,8 +88,10 @@ export const AppServices = {
   /** Registers this device for push messages when a sign-in is stored; never fails. */
   async _registerPushIfSignedIn(): Promise<void> {
     try {
-      const token = await ApiClient._read();
+      const token = await secureSession.readToken();
       if (!token) return;
+      // The backend client comes with it, only for a stored sign-in.
+      const { PushService } = await import("../data/services/PushService");
       await withTimeout(PushService.instance.registerOnLogin(), PUSH_LIMIT_MS);
     } catch (e) {
       debugLog(`[AppServices] Push token not registered: ${errorText(e)}`);

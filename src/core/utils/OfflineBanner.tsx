@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
 import { applyFrame, tweenTo } from "../motion/webAnimation";
 import { argb } from "../theme/argb";
-import { offlineAtom } from "./OfflineCache";
+import { offlineAtom } from "./offlineState";
 
 export const OFFLINE_TEXT = "You're offline · showing saved info";
 

@@ -7,9 +7,7 @@ import { useNavigator, useStillShown } from "../../../core/navigation/Navigator"
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
-import { ApiClient } from "../../../core/utils/ApiClient";
-import { sessionStore } from "../../../data/datasources/sessionStore";
-import { ApiService } from "../../../data/services/ApiService";
+import { secureSession } from "../../../core/utils/secureSession";
 import { checkSession, type SessionCheckDeps } from "./checkSession";
 import {
   DOT_STEPS,
@@ -29,10 +27,14 @@ import {
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
 
+// The backend client loads only when a stored sign-in is to be checked: a new user's first
+// screens never need it.
 const liveDeps: SessionCheckDeps = {
-  readToken: () => ApiClient._read(),
-  getMe: () => ApiService.instance.getMe(),
-  clearAll: () => sessionStore.clearAll(),
+  readToken: () => secureSession.readToken(),
+  getMe: () =>
+    import("../../../data/services/ApiService").then((m) => m.ApiService.instance.getMe()),
+  clearAll: () =>
+    import("../../../data/datasources/sessionStore").then((m) => m.sessionStore.clearAll()),
 };
 
 /**
