@@ -9,7 +9,14 @@ import {
 } from "./src/presentation/screens/splash/splashLook";
 
 // The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
-// 700 and 800): fetched with the page instead of once the text is laid out.
+// 700 and 800): fetched with the page instead of once the text is laid out, after its scripts.
+// The chunks a new user's splash asks for while it plays, fetched with the entry instead of
+// after it has run: the landing and the texts of the default language.
+const FIRST_SCREEN_CHUNKS = [
+  "src/presentation/screens/landing/LandingScreen.tsx",
+  "src/generated/l10n/appLocalizationsFa.ts",
+];
+
 const FIRST_SCREEN_FACES = [
   "vazirmatn-latin-400-normal",
   "vazirmatn-latin-800-normal",
@@ -33,10 +40,7 @@ function firstPaint(): Plugin {
         const scope = `[${STATIC_SPLASH_ATTR}]`;
         const splash = `<div ${STATIC_SPLASH_ATTR} style="position:fixed;inset:0">${renderToStaticMarkup(createElement(SplashLook))}</div>`;
         const base = `html,body{margin:0}body{font-family:"Vazirmatn",sans-serif}${staticEntranceCss(scope)}`;
-        let out = html.replace(
-          /<div id="root"><\/div>/,
-          `<div id="root">${splash}</div>`,
-        );
+        let out = html.replace(/<div id="root"><\/div>/, `<div id="root">${splash}</div>`);
         let fontCss = "";
         const bundle = ctx.bundle;
         if (bundle) {
@@ -44,7 +48,7 @@ function firstPaint(): Plugin {
             /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
             (tag, file: string) => {
               const asset = bundle[file];
-              if (!asset || asset.type !== "asset") return tag;
+              if (asset?.type !== "asset") return tag;
               const css = String(asset.source);
               if (css.replace(/@font-face\{[^}]*\}/g, "").trim() !== "") return tag;
               fontCss += css.replace(/url\(\.\//g, "url(./assets/");
@@ -60,10 +64,28 @@ function firstPaint(): Plugin {
             .filter((name): name is string => name !== undefined)
             .map(
               (name) =>
-                `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${name}">`,
+                `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="./${name}">`,
             )
             .join("");
+          const wanted = new Set<string>();
+          const want = (file: string) => {
+            const chunk = bundle[file];
+            if (wanted.has(file) || chunk?.type !== "chunk" || chunk.isEntry) return;
+            wanted.add(file);
+            for (const dep of chunk.imports) want(dep);
+          };
+          for (const c of Object.values(bundle)) {
+            if (
+              c.type === "chunk" &&
+              FIRST_SCREEN_CHUNKS.some((m) => c.facadeModuleId?.endsWith(`/${m}`))
+            )
+              want(c.fileName);
+          }
+          const chunks = [...wanted]
+            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+            .join("");
           out = out.replace("</title>", `</title>${preloads}`);
+          out = out.replace("</head>", `${chunks}</head>`);
         }
         return out.replace("</head>", `<style>${fontCss}${base}</style></head>`);
       },

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { loadMuiLocale } from "./core/l10n/muiLocale";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
+import { loadMotionFeatures } from "./core/motion/motionEngine";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
 import { ltrCache, rtlCache } from "./core/rtlCache";
@@ -18,10 +19,6 @@ import { ThemeModeNotifier } from "./presentation/providers/themeModeProvider";
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
 
 export const APP_TITLE = "Tarvix Express";
-
-// The first screen animates without the motion library; the screens after it get its engine
-// from a chunk of its own, fetched while the splash plays.
-const loadMotionFeatures = () => import("./core/motion/motionFeatures").then((m) => m.default);
 
 const themeChange = (
   <GlobalStyles

@@ -3,13 +3,6 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { Box, ButtonBase } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import {
-  type AnimationPlaybackControls,
-  animate,
-  motion,
-  type PanInfo,
-  useMotionValue,
-} from "motion/react";
-import {
   type CSSProperties,
   type ReactNode,
   useEffect,
@@ -21,7 +14,7 @@ import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
-import { playFrames, sampledFrames } from "../../../core/motion/webAnimation";
+import { cssEasing, playFrames, sampledFrames } from "../../../core/motion/webAnimation";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
@@ -33,6 +26,7 @@ import { loginRoute } from "../auth/LoginScreen";
 import { cardMetrics, FLOAT_CYCLE_MS, floatCycleOffset, pageHeight } from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
 import { useScreenSize } from "./useScreenSize";
+import { type DragEnd, useSwipeStrip } from "./useSwipeStrip";
 
 /** Frames of one floating cycle: every 50 ms, so the eased swing stays smooth between them. */
 const FLOAT_STEPS = 112;
@@ -82,38 +76,40 @@ export function LandingScreen(): ReactNode {
   }, []);
 
   // The pages: a strip moved sideways; page i shows when the strip is at `offsetOf(i)`.
-  const x = useMotionValue(0);
   const sign = rtl ? 1 : -1;
   const offsetOf = (i: number) => sign * i * width;
-  const pageAnim = useRef<AnimationPlaybackControls | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-place the strip only when the screen or direction changes
-  useEffect(() => {
-    pageAnim.current?.stop();
-    x.set(offsetOf(currentRef.current));
-  }, [width, rtl]);
-  useEffect(() => () => pageAnim.current?.stop(), []);
-
+  const span = (SLIDES.length - 1) * width;
+  const stripRef = useRef<HTMLDivElement>(null);
   const changePage = (i: number) => {
     if (i === currentRef.current) return;
     currentRef.current = i;
     setCurrent(i);
   };
-  const scrollTo = (i: number, ms: number) => {
-    pageAnim.current?.stop();
-    pageAnim.current = animate(x, offsetOf(i), { duration: ms / 1000, ease: Curves.easeOutCubic });
-    changePage(i);
-  };
-  const onDragEnd = (_e: unknown, info: PanInfo) => {
+  const onDragEnd = (info: DragEnd) => {
     if (width <= 0) return;
     // Positive: towards the next page, whatever the reading direction.
-    const moved = (info.offset.x * sign) / width;
-    const speed = info.velocity.x * sign;
+    const moved = (info.offset * sign) / width;
+    const speed = info.velocity * sign;
     const from = currentRef.current;
     let to = from;
     if (moved > 0.5 || (moved > 0 && speed > 400)) to = from + 1;
     else if (moved < -0.5 || (moved < 0 && speed < -400)) to = from - 1;
     scrollTo(Math.min(Math.max(to, 0), SLIDES.length - 1), SETTLE_MS);
   };
+  const strip = useSwipeStrip(
+    stripRef,
+    rtl ? { min: 0, max: span } : { min: -span, max: 0 },
+    () => {},
+    onDragEnd,
+  );
+  const scrollTo = (i: number, ms: number) => {
+    strip.glideTo(offsetOf(i), ms);
+    changePage(i);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-place the strip only when the screen or direction changes
+  useLayoutEffect(() => {
+    strip.place(offsetOf(currentRef.current));
+  }, [width, rtl]);
 
   const leaving = useRef(false);
   const goToSignIn = () => {
@@ -124,7 +120,6 @@ export function LandingScreen(): ReactNode {
   const next = () => (last ? goToSignIn() : scrollTo(current + 1, NEXT_MS));
 
   const pagesHigh = pageHeight(height);
-  const span = (SLIDES.length - 1) * width;
 
   return (
     <Box
@@ -199,16 +194,11 @@ export function LandingScreen(): ReactNode {
           overflow: "hidden",
         }}
       >
-        <motion.div
+        <div
+          ref={stripRef}
           dir="ltr"
-          drag="x"
-          dragConstraints={rtl ? { left: 0, right: span } : { left: -span, right: 0 }}
-          dragElastic={0.2}
-          dragMomentum={false}
-          onDragStart={() => pageAnim.current?.stop()}
-          onDragEnd={onDragEnd}
+          {...strip.handlers}
           style={{
-            x,
             position: "absolute",
             top: 0,
             left: rtl ? -span : 0,
@@ -238,7 +228,7 @@ export function LandingScreen(): ReactNode {
               </div>
             );
           })}
-        </motion.div>
+        </div>
       </div>
 
       {/* 5. Top bar: language pills and Skip. */}
@@ -319,16 +309,7 @@ export function LandingScreen(): ReactNode {
           reduced={reduced}
         />
         <div style={{ height: metrics.afterIndicator }} />
-        <motion.div
-          key={current}
-          initial={reduced ? false : { opacity: 0, y: "6%" }}
-          animate={{ opacity: 1, y: 0 }}
-          transition={{
-            opacity: { duration: ENTRY_MS / 1000, ease: Curves.easeOut },
-            y: { duration: ENTRY_MS / 1000, ease: Curves.easeOutCubic },
-          }}
-          style={{ width: "100%", textAlign: "center" }}
-        >
+        <RisingText key={current} still={reduced}>
           <h1
             style={{
               margin: 0,
@@ -351,7 +332,7 @@ export function LandingScreen(): ReactNode {
           >
             {slide.subtitle(t)}
           </p>
-        </motion.div>
+        </RisingText>
         <div style={{ height: metrics.afterText }} />
         <ButtonBase
           onClick={next}
@@ -445,6 +426,33 @@ function Floating({
   }, [still, phase, amplitude]);
   return (
     <div ref={el} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** Fades its text in while it rises into place, when first drawn. */
+function RisingText({ still, children }: { still: boolean; children: ReactNode }): ReactNode {
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || still) return;
+    const runs = [
+      playFrames(node, [{ opacity: "0" }, { opacity: "1" }], {
+        durationMs: ENTRY_MS,
+        ease: Curves.easeOut,
+      }),
+      playFrames(node, [{ transform: "translateY(6%)" }, { transform: "translateY(0px)" }], {
+        durationMs: ENTRY_MS,
+        ease: Curves.easeOutCubic,
+      }),
+    ];
+    return () => {
+      for (const r of runs) r.cancel();
+    };
+  }, [still]);
+  return (
+    <div ref={el} style={{ width: "100%", textAlign: "center" }}>
       {children}
     </div>
   );
@@ -582,7 +590,8 @@ function PageIndicator({
 }): ReactNode {
   const widths = Array.from({ length: count }, (_, i) => (i === current ? 28 : 8));
   const total = widths.reduce((a, w) => a + w + 6, 0);
-  const timing = { duration: reduced ? 0 : 0.3, ease: Curves.easeOut };
+  const move = reduced ? undefined : `300ms ${cssEasing(Curves.easeOut)}`;
+  const transition = move && `transform ${move}, opacity ${move}`;
   let start = 0;
   const bars = widths.map((w, i) => {
     const left = start + 3;
@@ -599,33 +608,38 @@ function PageIndicator({
       background: fill,
     };
     return (
-      <motion.div
+      <div
         // biome-ignore lint/suspicious/noArrayIndexKey: one bar per slide, in slide order
         key={i}
         data-testid="page-dot"
         data-active={i === current}
-        initial={false}
-        animate={{ x, opacity: i === current ? 1 : 0.18 }}
-        transition={timing}
-        style={{ position: "absolute", top: 0, left: 0, width: 8, height: 8 }}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: 8,
+          height: 8,
+          transform: `translateX(${x}px)`,
+          opacity: i === current ? 1 : 0.18,
+          transition,
+        }}
       >
         <div style={cap} />
-        <motion.div
-          initial={false}
-          animate={{ scaleX: w - 8 }}
-          transition={timing}
+        <div
           style={{
             position: "absolute",
             top: 0,
             left: 4,
             width: 1,
             height: 8,
-            originX: 0,
+            transformOrigin: "0 50%",
+            transform: `scaleX(${w - 8})`,
+            transition,
             background: fill,
           }}
         />
-        <motion.div initial={false} animate={{ x: w - 8 }} transition={timing} style={cap} />
-      </motion.div>
+        <div style={{ ...cap, transform: `translateX(${w - 8}px)`, transition }} />
+      </div>
     );
   });
   return <div style={{ position: "relative", width: total, height: 8, flexShrink: 0 }}>{bars}</div>;

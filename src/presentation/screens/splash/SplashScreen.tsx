@@ -2,6 +2,7 @@ import { useStore } from "jotai";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { loadAppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../../core/l10n/locale";
+import { allowMotionEngine } from "../../../core/motion/motionEngine";
 import { playFrames, type Running } from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
@@ -108,6 +109,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     const go = (route: Route<unknown>) => {
       if (!alive || !stillShown() || navigated.current) return;
       navigated.current = true;
+      allowMotionEngine();
       void nav.pushReplacement(route);
     };
     const startCheck = async () => {
