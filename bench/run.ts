@@ -125,6 +125,8 @@ interface RunResult {
   fcp?: number | null;
   splashShown?: boolean;
   routesSeen?: string[];
+  /** When each page first appeared, ms from navigation start. */
+  routeTimes?: Record<string, number>;
   shownAt?: number;
   handoverAt?: number;
   tapAt?: number;
@@ -364,6 +366,14 @@ async function coldStart(
     const read = () => page.evaluate("window.__bench.collect()") as Promise<ProbeReading>;
 
     await page.goto(scenario.url(), { waitUntil: "commit", timeout: SCREEN_TIMEOUT_MS });
+    // Where the tap will land, read as soon as the control is laid out (a fade moves nothing),
+    // so the tap need not wait for a look at the page once it is shown.
+    const tapTarget = scenario.tap
+      ? page
+          .waitForSelector(scenario.tap.selector, { state: "attached", timeout: SCREEN_TIMEOUT_MS })
+          .then(() => centreOf(page, scenario.tap?.selector ?? ""))
+      : undefined;
+    tapTarget?.catch(() => {});
     const reached = await Promise.race([
       shown.then(() => true),
       delay(SCREEN_TIMEOUT_MS).then(() => false),
@@ -387,9 +397,9 @@ async function coldStart(
       scenario.handoverAfterFcpMs === null ? shownAt : fcp + scenario.handoverAfterFcpMs;
     let answer: Interaction | undefined;
     if (scenario.tap) {
-      const target = await centreOf(page, scenario.tap.selector);
+      const target = await (tapTarget as Promise<{ x: number; y: number }>);
       await untilPageTime(page, handoverAt);
-      const tapAfter = Math.min(handoverAt, await pageNow(page)) - 1;
+      const tapAfter = Math.min(handoverAt, shownAt) - 1;
       await page.touchscreen.tap(target.x, target.y);
       answer = await interactionOf(page, tapAfter);
       const handled = await page
@@ -430,6 +440,7 @@ async function coldStart(
       fcp,
       splashShown: seen.some((n) => SPLASH_ROUTES.includes(n)),
       routesSeen: seen,
+      routeTimes: Object.fromEntries(r.routes.map((x) => [x.name, Math.round(x.at)])),
       shownAt,
       handoverAt,
       tapAt: answer?.start,

@@ -20,6 +20,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -257,6 +258,17 @@ function FloatingNavBar({
   );
 }
 
+function pagesOf(tabs: readonly ShellTabId[]): ReactNode[] {
+  return tabs.map((id) => {
+    const Page = ITEMS[id].page;
+    return (
+      <Suspense key={id} fallback={<PageSpinner />}>
+        <Page />
+      </Suspense>
+    );
+  });
+}
+
 export function MainShell(): ReactNode {
   const roles = useRolePersistence();
   const stillShown = useStillShown();
@@ -264,6 +276,12 @@ export function MainShell(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [stored, setTab] = useAtom(shellTabProvider);
   const role = useAtomValue(combinedRoleProvider);
+  const tabs = shellTabs(role);
+  const tabsKey = tabs.join();
+  // The same elements while the tabs stay the same, so a tab tap redraws the tab bar and the
+  // stack but not the pages already built in it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tabs are what the key names
+  const pages = useMemo(() => pagesOf(tabs), [tabsKey]);
 
   useEffect(() => {
     let started = false;
@@ -295,23 +313,13 @@ export function MainShell(): ReactNode {
     );
   }
 
-  const tabs = shellTabs(role);
   const shown = shownTab(stored, tabs.length);
   return (
     <div
       style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
       data-testid="main-shell"
     >
-      <FadeIndexedStack index={shown}>
-        {tabs.map((id) => {
-          const Page = ITEMS[id].page;
-          return (
-            <Suspense key={id} fallback={<PageSpinner />}>
-              <Page />
-            </Suspense>
-          );
-        })}
-      </FadeIndexedStack>
+      <FadeIndexedStack index={shown}>{pages}</FadeIndexedStack>
       <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
     </div>
   );
