@@ -15,7 +15,8 @@ const SHOWN = { opacity: 1, y: "0%" };
 const RESTING = { opacity: 0, y: "1.5%" };
 // A hidden tab's endless decorations (pulses, sheens, drifting tiles) wait until it is shown
 // again: nobody sees them, and some would redraw on the main thread every frame.
-const PAUSE_HIDDEN = '[data-tab][aria-hidden="true"] * { animation-play-state: paused !important; }';
+const PAUSE_HIDDEN =
+  '[data-tab][aria-hidden="true"] * { animation-play-state: paused !important; }';
 
 const TIMING = {
   opacity: { duration: 0.32, ease: Curves.easeOut },
@@ -60,6 +61,8 @@ export function FadeIndexedStack({
               display: "flex",
               flexDirection: "column",
               visibility: current ? "visible" : "hidden",
+              // A hidden tab keeps its state but is left out of drawing altogether.
+              contentVisibility: current ? "visible" : "hidden",
             }}
           >
             {page}

@@ -12,7 +12,6 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
-import { animate, useMotionValue } from "motion/react";
 import * as motion from "motion/react-m";
 import {
   type ComponentType,
@@ -27,7 +26,9 @@ import {
 } from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { debugLog } from "../../core/log";
+import { Curves } from "../../core/motion/curves";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
+import { cssEasing } from "../../core/motion/webAnimation";
 import { useStillShown } from "../../core/navigation/Navigator";
 import { pageRoute } from "../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../core/navigation/types";
@@ -206,21 +207,28 @@ function FloatingNavBar({
 }): ReactNode {
   const l = AppLocalizations.of();
   const { isDark: dark } = useAppColors();
-  const scale = useMotionValue(1);
-  const press = useRef<{ stop: () => void } | null>(null);
-  useEffect(() => () => press.current?.stop(), []);
+  const bar = useRef<HTMLDivElement>(null);
+  const press = useRef<Animation | null>(null);
+  useEffect(() => () => press.current?.cancel(), []);
 
   const tap = (position: number) => {
     void platform()
       .haptics.selectionClick()
       .catch(() => {});
-    press.current?.stop();
-    const timing = { duration: 0.2, ease: "easeInOut" } as const;
-    const down = animate(scale, 0.93, timing);
-    press.current = down;
-    void down.then(() => {
-      if (press.current === down) press.current = animate(scale, 1, timing);
-    });
+    // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
+    const el = bar.current;
+    if (el && typeof el.animate === "function") {
+      press.current?.cancel();
+      const ease = cssEasing(Curves.easeInOut);
+      press.current = el.animate(
+        [
+          { transform: "scale(1)", easing: ease },
+          { transform: "scale(0.93)", easing: ease },
+          { transform: "scale(1)" },
+        ],
+        { duration: 400 },
+      );
+    }
     onSelect(position);
   };
 
@@ -232,10 +240,10 @@ function FloatingNavBar({
           "8px max(16px, env(safe-area-inset-right)) max(12px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
       }}
     >
-      <motion.div
+      <div
+        ref={bar}
         role="tablist"
         style={{
-          scale,
           height: 68,
           borderRadius: 34,
           display: "flex",
@@ -253,7 +261,7 @@ function FloatingNavBar({
             onTap={() => tap(i)}
           />
         ))}
-      </motion.div>
+      </div>
     </nav>
   );
 }
