@@ -13,6 +13,7 @@ import { fromCss, legibleOn } from "../../../core/theme/contrast";
 import { Palette500 } from "../../../core/theme/tones";
 import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
+import { brandTextOnTint } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { isAmbiguousFailure } from "../wallet/moneyMovement";
@@ -140,7 +141,6 @@ export function AdminWalletScreen(): ReactNode {
     }
   };
 
-  const surface = fromCss(c.surface);
   const card = {
     background: c.surface,
     borderRadius: 18,
@@ -289,8 +289,8 @@ export function AdminWalletScreen(): ReactNode {
                           fontFamily: "inherit",
                           fontSize: 13,
                           fontWeight: 600,
-                          color: legibleOn(0xfff05a00, surface),
-                          background: argb(0xfff05a00, 0.1),
+                          color: brandTextOnTint(c.isDark),
+                          background: argb(0xfff05a00, 0.15),
                         }}
                       >
                         {chip}

@@ -218,6 +218,7 @@ export function TransactionsScreen(): ReactNode {
         onRefresh={load}
         scrollRef={scroller}
         data-testid="history-scroll"
+        label={t.title}
         style={{ flex: 1, minHeight: 0 }}
       >
         <FadeSlideIn {...FadeSlideIn.section(0)}>{body}</FadeSlideIn>
