@@ -129,9 +129,7 @@ export function PullToRefresh({
         if (scrollRef) scrollRef.current = el;
       }}
       data-testid={testId}
-      role={label === undefined ? undefined : "region"}
-      aria-label={label}
-      tabIndex={label === undefined ? undefined : 0}
+      {...(label === undefined ? {} : { role: "region", "aria-label": label, tabIndex: 0 })}
       onPointerDown={(e) => {
         swallowClick.current = false;
         if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
