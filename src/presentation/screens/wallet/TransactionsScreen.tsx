@@ -14,8 +14,7 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { fromCss, legibleOn } from "../../../core/theme/contrast";
 import { Palette500 } from "../../../core/theme/tones";
-import { roundAmount } from "../../../core/utils/amounts";
-import { readInt, readNum, readText } from "../../../core/utils/readers";
+import { readInt, readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { bumpWalletChanged } from "../../../data/services/apiSupport";
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
@@ -35,7 +34,12 @@ import {
   startLoad,
   startMore,
 } from "./historyPaging";
-import { amountSign, transactionDate, transactionKind, transactionTitle } from "./walletRecords";
+import {
+  transactionAmountText,
+  transactionDate,
+  transactionKind,
+  transactionTitle,
+} from "./walletRecords";
 
 // The whole wallet history, page by page as the list nears its end, with the cancellation of
 // pending transfers. It does not follow the wallet counter: money moved elsewhere shows after a
@@ -281,8 +285,7 @@ function HistoryRow({
         dir="ltr"
         style={{ fontWeight: 700, color: legibleOn(color, surface), whiteSpace: "nowrap" }}
       >
-        {amountSign(kind)}
-        {roundAmount(readNum(tx.amount))} AFN
+        {transactionAmountText(tx)}
       </span>
     </>
   );
