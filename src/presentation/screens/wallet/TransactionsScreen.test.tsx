@@ -58,6 +58,9 @@ describe("TransactionsScreen", () => {
     expect(appStore.get(walletChangedNotifier)).toBe(1);
     expect(await balance()).toBe(before + 5000);
     await eventually(() => expect(rows()[0]).toHaveTextContent("CANCELLED"));
+    // Page 1 anew, and the later pages again from there.
+    await eventually(() => expect(rows()).toHaveLength(31));
+    expect((await pagesAsked()).slice(-4)).toEqual(["?page=1", "?page=2", "?page=3", "?page=4"]);
     const [cancel] = await demo.requests("/api/wallet/transactions/7/cancel");
     expect(cancel.body).toEqual({ device_id: "phone-1" });
   });

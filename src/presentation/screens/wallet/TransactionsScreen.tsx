@@ -127,14 +127,19 @@ export function TransactionsScreen(): ReactNode {
     return () => el.removeEventListener("scroll", onScroll);
   }, [loadNextPage]);
 
-  // A page that brought records but leaves the list too short to scroll would never see a
-  // scroll event: the same rule is checked once the rows are in.
-  const lastCount = useRef(0);
+  // A list too short to scroll never sees a scroll event: the same rule is checked once the
+  // rows of a new first page, or of a later page that brought records, are in.
+  const lastShown = useRef<{ records: JsonMap[] | null; count: number }>({
+    records: null,
+    count: 0,
+  });
   useLayoutEffect(() => {
-    const grew = state.records.length > lastCount.current;
-    lastCount.current = state.records.length;
+    const seen = lastShown.current;
+    if (state.records === seen.records) return;
+    const brought = state.page === 1 ? state.records.length > 0 : state.records.length > seen.count;
+    lastShown.current = { records: state.records, count: state.records.length };
     const el = scroller.current;
-    if (grew && !state.loading && !state.loadingMore && el && nearEnd(el)) void loadNextPage();
+    if (brought && !state.loading && !state.loadingMore && el && nearEnd(el)) void loadNextPage();
   }, [state, loadNextPage]);
 
   const confirmCancel = async (tx: JsonMap) => {
