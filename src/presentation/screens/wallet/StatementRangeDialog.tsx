@@ -28,25 +28,36 @@ interface CalendarLanguage {
   formatters?: Partial<Formatters>;
 }
 
-/** Pashto has no calendar locale of its own here: the Dari one with Pashto month and day names. */
+// The Gregorian months in Pashto: browsers carry no Pashto calendar names to ask for.
+const PASHTO_MONTHS = [
+  "جنوري",
+  "فبروري",
+  "مارچ",
+  "اپریل",
+  "می",
+  "جون",
+  "جولای",
+  "اګست",
+  "سپتمبر",
+  "اکتوبر",
+  "نومبر",
+  "ډسمبر",
+];
+
+/** Pashto: the Dari calendar (its weekday names are shared) with the Pashto month names. */
 function pashto(): CalendarLanguage {
-  const month = new Intl.DateTimeFormat("ps-AF", { month: "long", year: "numeric" });
-  const weekday = new Intl.DateTimeFormat("ps-AF", { weekday: "short" });
-  const day = new Intl.DateTimeFormat("ps-AF", { dateStyle: "full" });
+  const month = (d: Date) => `${PASHTO_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   return {
     locale: {
       ...faIR,
       code: "ps-AF",
       labels: {
         ...faIR.labels,
-        labelDayButton: (date: Date) => day.format(date),
-        labelGrid: (date: Date) => month.format(date),
+        labelDayButton: (d: Date) => `${d.getDate()} ${month(d)}`,
+        labelGrid: month,
       },
     },
-    formatters: {
-      formatCaption: (date: Date) => month.format(date),
-      formatWeekdayName: (date: Date) => weekday.format(date),
-    },
+    formatters: { formatCaption: month },
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { appStore } from "../../../core/appStore";
+import { localeProvider } from "../../../core/l10n/locale";
 import { messageBarAtom } from "../../../core/messages/messageBar";
 import { appNavigatorKey } from "../../../core/navigation/Navigator";
 import { platform } from "../../../core/platform/platform";
@@ -51,6 +52,29 @@ describe("statement export", () => {
     expect(routeNames().at(-1)).toBe("TransactionsScreen");
     expect(bar()).toBeNull();
   });
+
+  it.each([
+    ["en", "Select range", "March 2026", "Save"],
+    ["fa", "انتخاب بازه", "مارس 2026", "ذخیره"],
+    ["ps", "موده وټاکئ", "مارچ 2026", "خوندي کول"],
+  ])(
+    "shows the picker in %s, from 1 January two years back to today",
+    async (locale, title, caption, save) => {
+      demo.platform.clock.set(NOW);
+      await openWalletPage(demo, transactionsRoute(), "transactions-screen");
+      act(() => appStore.set(localeProvider, locale));
+      act(() => {
+        void exportStatement(appNavigatorKey.current as never, () => true);
+      });
+      const dialog = await screen.findByRole("dialog", { name: title });
+      expect(within(dialog).getByRole("grid")).toHaveAccessibleName(caption);
+      expect(within(dialog).getByRole("button", { name: save })).toBeEnabled();
+      // Today is the last day that can be chosen.
+      const days = within(dialog).getAllByRole("gridcell");
+      const fifteenth = days.find((d) => d.textContent === "15");
+      expect(within(fifteenth as HTMLElement).getByRole("button")).toBeDisabled();
+    },
+  );
 
   it("sends nothing when the picker is left", async () => {
     const { run } = await start();
