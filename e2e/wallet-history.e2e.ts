@@ -77,34 +77,40 @@ test("cancels a pending transfer from the wallet home and sees the refund", asyn
   await expect(page.getByTestId("wallet-balance")).toContainText("17,500.50");
 });
 
-test("exports a statement: the period picker, then the CSV download", async ({
-  page,
-  openApp,
-  backend,
-}) => {
-  const { tabs } = LOCALES[0];
-  await openWallet(page, openApp, { locale: "fa", themeMode: "light", walletTab: tabs.wallet });
-  await page.getByRole("button", { name: "Export Statement" }).click();
-  const picker = page.getByRole("dialog", { name: "انتخاب بازه" });
-  await expect(picker.getByRole("grid")).toBeVisible();
-  await expectScreenAccessible(page);
-  const download = page.waitForEvent("download");
-  await picker.getByRole("button", { name: "ذخیره" }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^wallet_statement_\d+\.csv$/);
-  const csv = (await readFile(await file.path())).toString("utf8");
-  expect(csv.split("\n")[0]).toBe("id,date,type,status,amount,currency,description,reference");
-  const [asked] = await backend.requests({ method: "GET", path: "/api/wallet/statement/export" });
-  const query = new URLSearchParams(asked.query);
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, "0");
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+const PICKER = {
+  fa: { title: "انتخاب بازه", save: "ذخیره" },
+  en: { title: "Select range", save: "Save" },
+} as const;
+
+for (const { locale, themeMode, tabs } of LOCALES) {
+  test(`exports a statement in ${locale}: the period picker, then the CSV download`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openWallet(page, openApp, { locale, themeMode, walletTab: tabs.wallet });
+    await page.getByRole("button", { name: "Export Statement" }).click();
+    const picker = page.getByRole("dialog", { name: PICKER[locale].title });
+    await expect(picker.getByRole("grid")).toBeVisible();
+    await expectScreenAccessible(page);
+    const download = page.waitForEvent("download");
+    await picker.getByRole("button", { name: PICKER[locale].save }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^wallet_statement_\d+\.csv$/);
+    const csv = (await readFile(await file.path())).toString("utf8");
+    expect(csv.split("\n")[0]).toBe("id,date,type,status,amount,currency,description,reference");
+    const [asked] = await backend.requests({ method: "GET", path: "/api/wallet/statement/export" });
+    const query = new URLSearchParams(asked.query);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, "0");
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    });
+    expect(query.get("start")).toBe(`${today.slice(0, 8)}01T00:00:00.000`);
+    expect(query.get("end")).toBe(`${today}T00:00:00.000`);
+    await expect(page.getByTestId("statement-progress")).toHaveCount(0);
   });
-  expect(query.get("start")).toBe(`${today.slice(0, 8)}01T00:00:00.000`);
-  expect(query.get("end")).toBe(`${today}T00:00:00.000`);
-  await expect(page.getByTestId("statement-progress")).toHaveCount(0);
-});
+}
 
 test("subscriptions pause and resume; analytics draws the month's spending", async ({
   page,
