@@ -3,7 +3,7 @@ import CreditCard from "@mui/icons-material/CreditCard";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Search from "@mui/icons-material/Search";
-import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
+import { ButtonBase, InputAdornment, TextField } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useStillShown } from "../../../core/navigation/Navigator";
@@ -17,7 +17,7 @@ import { brandTextOnTint } from "../../widgets/ChoiceChip";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { isAmbiguousFailure } from "../wallet/moneyMovement";
-import { BRAND } from "../wallet/walletUi";
+import { BRAND, MoneyButton } from "../wallet/walletUi";
 import {
   amountFilter,
   balanceLine,
@@ -196,10 +196,12 @@ export function AdminWalletScreen(): ReactNode {
                   },
                 }}
               />
-              <ToolButton
+              <MoneyButton
                 label="Search"
                 busyLabel="Searching…"
                 busy={searching}
+                spinning={searching}
+                spinnerSize={18}
                 icon={<Search />}
                 onPress={() => void search()}
               />
@@ -307,10 +309,12 @@ export function AdminWalletScreen(): ReactNode {
                     value={reference}
                     onChange={(e) => setReference(e.target.value)}
                   />
-                  <ToolButton
+                  <MoneyButton
                     label="Add Funds"
                     busyLabel="Processing…"
                     busy={adding}
+                    spinning={adding}
+                    spinnerSize={18}
                     icon={<CreditCard />}
                     onPress={() => void addFunds()}
                   />
@@ -321,41 +325,6 @@ export function AdminWalletScreen(): ReactNode {
         </FadeSlideIn>
       </div>
     </PageColumn>
-  );
-}
-
-function ToolButton({
-  label,
-  busyLabel,
-  busy,
-  icon,
-  onPress,
-}: {
-  label: string;
-  busyLabel: string;
-  busy: boolean;
-  icon: ReactNode;
-  onPress: () => void;
-}): ReactNode {
-  return (
-    <ButtonBase
-      disabled={busy}
-      aria-busy={busy || undefined}
-      onClick={onPress}
-      style={{
-        height: 48,
-        borderRadius: 12,
-        gap: 8,
-        color: "#ffffff",
-        background: busy ? argb(0xfff05a00, 0.75) : BRAND,
-        fontFamily: "inherit",
-        fontSize: 15,
-        fontWeight: 700,
-      }}
-    >
-      {busy ? <CircularProgress size={18} aria-hidden style={{ color: "#ffffff" }} /> : icon}
-      {busy ? busyLabel : label}
-    </ButtonBase>
   );
 }
 
