@@ -1,6 +1,5 @@
 import { NotificationService } from "../data/services/NotificationService";
 import { debugLog, describeFailure } from "./log";
-import { MapConfig } from "./map/MapConfig";
 import { platform } from "./platform/platform";
 import { withTimeout } from "./platform/withTimeout";
 import { secureSession } from "./utils/secureSession";
@@ -13,6 +12,14 @@ const NOTIFICATIONS_LIMIT_MS = 25_000;
 const PUSH_LIMIT_MS = 20_000;
 
 let messagingReady = false;
+
+// The push registration brings the backend client with it: fetched only for a stored sign-in,
+// then kept at hand for every token refresh.
+let pushModule: typeof import("../data/services/PushService") | undefined;
+async function loadPushService() {
+  pushModule ??= await import("../data/services/PushService");
+  return pushModule.PushService;
+}
 let crashHandlersInstalled = false;
 
 function errorText(e: unknown): string {
@@ -51,8 +58,8 @@ export const AppServices = {
   },
 
   async start(): Promise<void> {
-    void MapConfig.init().catch(() => {});
-
+    // The map tile session is asked for when a map is first built (MapTileLayer), not here:
+    // most launches show no map, and nothing may go out before the stored sign-in is checked.
     try {
       const p = platform();
       await withTimeout(
@@ -90,9 +97,8 @@ export const AppServices = {
     try {
       const token = await secureSession.readToken();
       if (!token) return;
-      // The backend client comes with it, only for a stored sign-in.
-      const { PushService } = await import("../data/services/PushService");
-      await withTimeout(PushService.instance.registerOnLogin(), PUSH_LIMIT_MS);
+      const service = pushModule?.PushService ?? (await loadPushService());
+      await withTimeout(service.instance.registerOnLogin(), PUSH_LIMIT_MS);
     } catch (e) {
       debugLog(`[AppServices] Push token not registered: ${errorText(e)}`);
     }
