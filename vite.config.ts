@@ -3,13 +3,14 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, type Plugin } from "vite";
 import {
+  FIRST_FACES_ID,
   SplashLook,
   STATIC_SPLASH_ATTR,
   staticEntranceCss,
 } from "./src/presentation/screens/splash/splashLook";
 
 // The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
-// 700 and 800): fetched with the page instead of once the text is laid out, after its scripts.
+// 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
 // The chunks a new user's splash asks for while it plays, fetched with the entry instead of
 // after it has run: the landing and the texts of the default language.
 const FIRST_SCREEN_CHUNKS = [
@@ -28,8 +29,8 @@ const FIRST_SCREEN_FACES = [
 /**
  * The first frame before any script: the splash's markup and its entrance as CSS inside #root
  * (the app replaces it and carries on from where it got to). In a build, a stylesheet that holds
- * only @font-face rules is written into the page instead of holding up its first paint, and the
- * first screens' faces are preloaded.
+ * only @font-face rules is written into the page instead of holding up its first paint, the
+ * first screens' chunks are preloaded and their faces listed for the app to fetch.
  */
 function firstPaint(): Plugin {
   return {
@@ -56,17 +57,16 @@ function firstPaint(): Plugin {
               return "";
             },
           );
-          const preloads = FIRST_SCREEN_FACES.map((face) =>
+          // Listed for the app to preload once the first frame is drawn: a font preload in the
+          // page itself holds that frame back while the font comes.
+          const faces = FIRST_SCREEN_FACES.map((face) =>
             Object.keys(bundle).find(
               (name) => name.startsWith(`assets/${face}-`) && name.endsWith(".woff2"),
             ),
           )
             .filter((name): name is string => name !== undefined)
-            .map(
-              (name) =>
-                `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="./${name}">`,
-            )
-            .join("");
+            .map((name) => `./${name}`);
+          const faceList = `<script type="application/json" id="${FIRST_FACES_ID}">${JSON.stringify(faces)}</script>`;
           const wanted = new Set<string>();
           const want = (file: string) => {
             const chunk = bundle[file];
@@ -84,8 +84,7 @@ function firstPaint(): Plugin {
           const chunks = [...wanted]
             .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
             .join("");
-          out = out.replace("</title>", `</title>${preloads}`);
-          out = out.replace("</head>", `${chunks}</head>`);
+          out = out.replace("</head>", `${chunks}${faceList}</head>`);
         }
         return out.replace("</head>", `<style>${fontCss}${base}</style></head>`);
       },

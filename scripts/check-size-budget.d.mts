@@ -8,7 +8,7 @@ export interface MeasuredFile {
 export interface SizeBudgetResult {
   js: MeasuredFile[];
   css: MeasuredFile[];
-  /** Preloaded fonts; their `gzip` is the bytes as sent (fonts are compressed already). */
+  /** Fonts the page preloads or lists; `gzip` is the bytes as sent (fonts are compressed already). */
   fonts: MeasuredFile[];
   jsGzip: number;
   cssGzip: number;
@@ -23,6 +23,7 @@ export interface SizeBudgetResult {
 
 export const FIRST_SCREEN_JS_LIMIT_KB: number;
 export const FIRST_SCREEN_MODULES: string[];
+export const FIRST_FACES_ID: string;
 export function gzipSize(bytes: Uint8Array | string): number;
 export function htmlEntries(html: string): { scripts: string[]; styles: string[]; fonts: string[] };
 export function staticImports(code: string, fileName?: string): string[];

@@ -44,12 +44,22 @@ function attributes(text) {
   return out;
 }
 
-/** The JS, CSS and preloaded font files that index.html itself asks for, in document order. */
+/** The id of the page's list of the font files the first screens draw with (fetched by the app). */
+export const FIRST_FACES_ID = "tx-first-faces";
+
+/**
+ * The JS, CSS and font files that index.html asks for, in document order: fonts preloaded by the
+ * page and those it lists for the app to fetch at start.
+ */
 export function htmlEntries(html) {
   const scripts = [];
   const styles = [];
   const fonts = [];
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, "");
+  const listed = withoutComments.match(
+    new RegExp(`<script[^>]*id="${FIRST_FACES_ID}"[^>]*>([\\s\\S]*?)</script>`),
+  );
+  if (listed) fonts.push(...JSON.parse(listed[1]));
   for (const m of withoutComments.matchAll(TAG)) {
     const tag = m[1].toLowerCase();
     const a = attributes(m[2]);
@@ -200,7 +210,7 @@ function main() {
   console.log(`index.html (gzip): ${kb(result.htmlGzip)}`);
   console.log(`first-screen CSS (gzip): ${kb(result.cssGzip)}`);
   console.log(
-    `first-screen fonts (preloaded): ${kb(result.fontBytes)} in ${result.fonts.length} faces`,
+    `first-screen fonts (as sent): ${kb(result.fontBytes)} in ${result.fonts.length} faces`,
   );
   const verdict = result.over ? "OVER the budget" : "within the budget";
   console.log(

@@ -7,7 +7,7 @@ import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
-import { noteStaticSplash } from "./presentation/screens/splash/splashLook";
+import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
 import { TarvixApp } from "./TarvixApp";
 
 function main(): void {
@@ -27,6 +27,7 @@ function main(): void {
   if (!root) throw new Error("no #root element");
   // The splash drawn by index.html is replaced by the page, which carries on where it got to.
   noteStaticSplash();
+  requestAnimationFrame(() => setTimeout(preloadFirstFaces, 0));
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -31,8 +31,10 @@ function interval(from: number, to: number, curve: (t: number) => number) {
 }
 
 const scaleOf = interval(0, 0.55, elasticOut);
-const fadeOf = interval(0.25, 0.6, easeOut);
-const taglineOf = interval(0.5, 1, easeOut);
+/** The share of the entrance over which each fading part fades in. */
+const FADES = { title: [0.25, 0.6], tagline: [0.5, 1] } as const;
+const fadeOf = interval(...FADES.title, easeOut);
+const taglineOf = interval(...FADES.tagline, easeOut);
 
 /** Each moving part of the entrance, as its look at the share v of it. */
 export const entranceParts = {
@@ -226,15 +228,22 @@ const cssFrames = (name: string, frames: Frame[]) =>
     )
     .join("")}}`;
 
+/** The curve of `easeOut` above as CSS writes it. */
+const CSS_EASE_OUT = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+// The logo's elastic swing, sampled more coarsely than the page does: the copy is only on
+// screen until the page takes over, and a short stylesheet draws the first frame sooner.
+const STATIC_LOGO_STEPS = 40;
+
 /**
- * The entrance as CSS, for the copy of the splash in index.html (inside `scope`): the same frames
- * the page plays, so its takeover lands on the frame already drawn.
+ * The entrance as CSS, for the copy of the splash in index.html (inside `scope`): the page's own
+ * curves, so its takeover lands on the frame already drawn.
  */
 export function staticEntranceCss(scope: string): string {
-  const parts = (Object.keys(entranceParts) as EntrancePart[]).map(
-    (name) =>
-      `${cssFrames(`tx-${name}`, framesOf(entranceParts[name], ENTRANCE_STEPS))}${scope} [data-part="${name}"]{animation:tx-${name} ${ENTRANCE_MS}ms linear both}`,
-  );
+  const logo = `${cssFrames("tx-logo", framesOf(entranceParts.logo, STATIC_LOGO_STEPS))}${scope} [data-part="logo"]{animation:tx-logo ${ENTRANCE_MS}ms linear both}`;
+  const fades = (Object.keys(FADES) as (keyof typeof FADES)[]).map((name) => {
+    const [from, to] = FADES[name];
+    return `${scope} [data-part="${name}"]{animation:tx-fade ${(to - from) * ENTRANCE_MS}ms ${CSS_EASE_OUT} ${from * ENTRANCE_MS}ms both}`;
+  });
   const dots = [0, 1, 2].map(
     (i) =>
       `${cssFrames(
@@ -242,7 +251,36 @@ export function staticEntranceCss(scope: string): string {
         framesOf((v) => dotFrame(i, v), DOT_STEPS),
       )}${scope} [data-part="dot${i}"]{animation:tx-dot${i} ${DOTS_CYCLE_MS}ms linear infinite both}`,
   );
-  return [...parts, ...dots].join("");
+  return ["@keyframes tx-fade{from{opacity:0}to{opacity:1}}", logo, ...fades, ...dots].join("");
+}
+
+/** The id of index.html's list of the font files the first screens draw with. */
+export const FIRST_FACES_ID = "tx-first-faces";
+
+/**
+ * Fetches the font files that index.html lists, once the first frame is drawn: the landing's
+ * faces then come while the splash plays rather than when its text is first laid out.
+ */
+export function preloadFirstFaces(): void {
+  const list = document.getElementById(FIRST_FACES_ID)?.textContent;
+  if (!list) return;
+  let files: unknown;
+  try {
+    files = JSON.parse(list);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  for (const href of files) {
+    if (typeof href !== "string") continue;
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "font";
+    link.type = "font/woff2";
+    link.crossOrigin = "anonymous";
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 /** Marks the copy of the splash in index.html. */
