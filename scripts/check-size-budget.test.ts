@@ -29,14 +29,20 @@ const files: Record<string, string> = {
   "assets/lazy.js": `export const big="${randomBytes(30_000).toString("base64")}";`,
 };
 
+/** A build folder holding `layout`, file name to text. */
+function writeBuild(prefix: string, layout: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  for (const [name, text] of Object.entries(layout)) {
+    mkdirSync(join(dir, name, ".."), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+}
+
 let dist: string;
 
 beforeAll(() => {
-  dist = mkdtempSync(join(tmpdir(), "size-budget-"));
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(join(dist, name, ".."), { recursive: true });
-    writeFileSync(join(dist, name), text);
-  }
+  dist = writeBuild("size-budget-", files);
 });
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -128,11 +134,7 @@ describe("what the first screens fetch while the splash plays", () => {
   };
   let lazyDist: string;
   beforeAll(() => {
-    lazyDist = mkdtempSync(join(tmpdir(), "size-budget-lazy-"));
-    for (const [name, text] of Object.entries(lazyFiles)) {
-      mkdirSync(join(lazyDist, name, ".."), { recursive: true });
-      writeFileSync(join(lazyDist, name), text);
-    }
+    lazyDist = writeBuild("size-budget-lazy-", lazyFiles);
   });
   afterAll(() => rmSync(lazyDist, { recursive: true, force: true }));
 
