@@ -1,3 +1,5 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -11,6 +13,8 @@ import {
 
 // The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
 // 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
+const APP_PAGE = resolve(dirname(fileURLToPath(import.meta.url)), "index.html");
+
 // The chunks a new user's splash asks for while it plays, fetched with the entry instead of
 // after it has run: the landing and the texts of the default language.
 const FIRST_SCREEN_CHUNKS = [
@@ -38,6 +42,8 @@ function firstPaint(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
+        // The app's own page only (the bench's baseline is built with this config too).
+        if (resolve(ctx.filename) !== APP_PAGE) return html;
         const scope = `[${STATIC_SPLASH_ATTR}]`;
         const splash = `<div ${STATIC_SPLASH_ATTR} style="position:fixed;inset:0">${renderToStaticMarkup(createElement(SplashLook))}</div>`;
         const base = `html,body{margin:0}body{font-family:"Vazirmatn",sans-serif}${staticEntranceCss(scope)}`;
