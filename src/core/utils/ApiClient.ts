@@ -2,11 +2,10 @@ import axios, {
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
-  type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
 import { config } from "../config";
-import { debugLog } from "../log";
+import { debugLog, describeFailure } from "../log";
 import { appNavigatorKey } from "../navigation/Navigator";
 import { namedRoute } from "../navigation/namedRoutes";
 import { noRoute } from "../navigation/routes";
@@ -113,41 +112,6 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== "undefined" && data instanceof FormData;
 }
 
-// Query members whose values are secrets; the log line shows their names only.
-const SECRET_PARAM = /token|password|pin|otp|secret/i;
-
-function redactQuery(uri: string): string {
-  const q = uri.indexOf("?");
-  if (q < 0) return uri;
-  const query = uri
-    .slice(q + 1)
-    .split("&")
-    .map((pair) => {
-      const name = pair.split("=", 1)[0];
-      return SECRET_PARAM.test(decodeURIComponentSafe(name)) ? `${name}=***` : pair;
-    })
-    .join("&");
-  return `${uri.slice(0, q)}?${query}`;
-}
-
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The full address with its query, for the log line. */
-function fullUri(http: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return "";
-  try {
-    return redactQuery(http.getUri(config));
-  } catch {
-    return redactQuery(config.url ?? "");
-  }
-}
-
 export class ApiClient {
   readonly http: AxiosInstance;
 
@@ -187,9 +151,7 @@ export class ApiClient {
           if (stored) return stored;
         }
         const status = isAxiosError(error) ? error.response?.status : undefined;
-        const method = (req?.method ?? "").toUpperCase();
-        const message = error instanceof Error ? error.message : String(error);
-        debugLog(`Error: ${status ?? "null"} ${method} ${fullUri(this.http, req)} ${message}`);
+        debugLog(`Error: ${describeFailure(error)}`);
         if (status === 401 && req && !(req.url ?? "").includes("/auth/")) {
           await ApiClient._sessionRejected(headerText(req.headers, "Authorization"));
         }
