@@ -20,7 +20,7 @@ function requestFailure(
     ? {
         status,
         statusText: "",
-        headers: { "set-cookie": "SECRET-5" },
+        headers: { "set-cookie": ["SECRET-5"] },
         config: full,
         data: { message: "SECRET-6", token: "SECRET-7" },
       }
@@ -109,8 +109,8 @@ describe("describeFailure", () => {
   });
 
   it("leaves short numbers, ids and the address of an ordinary failure alone", () => {
-    expect(describeFailure(requestFailure({ url: "/orders/1002/bids?page=10&limit=50" }, 500))).toBe(
-      `500 GET ${BASE}/orders/1002/bids?page=10&limit=50 Request failed with status code 500`,
-    );
+    expect(
+      describeFailure(requestFailure({ url: "/orders/1002/bids?page=10&limit=50" }, 500)),
+    ).toBe(`500 GET ${BASE}/orders/1002/bids?page=10&limit=50 Request failed with status code 500`);
   });
 });

@@ -1,9 +1,4 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  isAxiosError,
-} from "axios";
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { config } from "../config";
 import { debugLog, describeFailure } from "../log";
 import { appNavigatorKey } from "../navigation/Navigator";
