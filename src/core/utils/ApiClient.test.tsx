@@ -38,8 +38,8 @@ async function send(p: Promise<AxiosResponse>): Promise<{ res?: AxiosResponse; e
   }
 }
 
-/** Lets the unawaited cache write of the last answer finish. */
-const flushSaves = () => new Promise((r) => setTimeout(r, 20));
+/** Lets the unawaited cache writes of the answers so far finish. */
+const flushSaves = () => OfflineCache.settled();
 
 beforeEach(async () => {
   plat = demo.platform;
@@ -250,6 +250,24 @@ describe("outages", () => {
     expect(appStore.get(offlineAtom)).toBe(true);
     await client.http.get("/orders");
     expect(appStore.get(offlineAtom)).toBe(false);
+  });
+
+  it.each([
+    ["sign-out", () => ApiClient.clearAll()],
+    ["a cache clear", () => OfflineCache.clear()],
+  ])("an answer that arrives after %s is not written back", async (_name, clear) => {
+    await fail({ path: "/api/wallet", mode: "delay", ms: 250 });
+    const slow = client.http.get("/wallet");
+    await expect.poll(async () => (await seen("/api/wallet")).length).toBe(1);
+    await clear();
+    expect((await slow).status).toBe(200);
+    await flushSaves();
+    expect([...plat.fileEntries.keys()].filter((k) => k.includes("api_cache"))).toHaveLength(0);
+    // A request sent after the clear, in a new sign-in, is kept again.
+    plat.secureValues.set("auth_token", TOKEN);
+    await client.http.get("/wallet");
+    await flushSaves();
+    expect([...plat.fileEntries.keys()].filter((k) => k.includes("api_cache"))).toHaveLength(1);
   });
 
   it("never stores the answer of a write", async () => {

@@ -122,6 +122,8 @@ export class ApiClient {
 
   private _setupInterceptors(): void {
     this.http.interceptors.request.use(async (req) => {
+      // Before the token read: a sign-out while it waits must already count against this request.
+      OfflineCache.stamp(req);
       const token = await ApiClient._read();
       if (token) req.headers.set("Authorization", `Bearer ${token}`);
       // A form must go out as multipart: with the JSON type axios would turn it into JSON, and
