@@ -78,6 +78,27 @@ describe("requests", () => {
     expect(req.headers.authorization).toBeUndefined();
   });
 
+  it("to another host are refused before they leave, with no token sent anywhere", async () => {
+    const other = await startDemoBackend(0);
+    const host = `127.0.0.1:${(other.address() as AddressInfo).port}`;
+    const otherSeen = async () =>
+      (await (await fetch(`http://${host}/__test/requests`)).json()) as unknown[];
+    try {
+      for (const url of [
+        `http://${host}/api/orders`,
+        `//${host}/api/orders`,
+        `\\\\${host}/api/orders`,
+      ]) {
+        const { err } = await send(client.http.get(url));
+        expect(err).toBeInstanceOf(TypeError);
+      }
+      expect(await otherSeen()).toEqual([]);
+      expect(await seen()).toEqual([]);
+    } finally {
+      await new Promise((r) => other.close(r));
+    }
+  });
+
   it("send a form as multipart, not as JSON", async () => {
     const form = new FormData();
     form.append("document_type", "tazkira");

@@ -107,6 +107,9 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== "undefined" && data instanceof FormData;
 }
 
+// An absolute address, "//host" or "\\host": never a path under the backend's address.
+const OTHER_HOST = /^\s*(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
+
 export class ApiClient {
   readonly http: AxiosInstance;
 
@@ -116,12 +119,15 @@ export class ApiClient {
       headers: { "Content-Type": "application/json", Accept: "application/json" },
       timeout: RECEIVE_LIMIT_MS,
       transitional: { clarifyTimeoutError: true },
+      // The token goes to the backend's own address only.
+      allowAbsoluteUrls: false,
     });
     this._setupInterceptors();
   }
 
   private _setupInterceptors(): void {
     this.http.interceptors.request.use(async (req) => {
+      if (OTHER_HOST.test(req.url ?? "")) throw new TypeError("only paths of the backend are sent");
       // Before the token read: a sign-out while it waits must already count against this request.
       OfflineCache.stamp(req);
       const token = await ApiClient._read();
