@@ -110,6 +110,9 @@ function isFormData(data: unknown): boolean {
 // An absolute address, "//host" or "\\host": never a path under the backend's address.
 const OTHER_HOST = /^\s*(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
 
+// What goes with a rejected session besides the token; the layers above add to it.
+const rejectedListeners = new Set<() => Promise<void> | void>();
+
 export class ApiClient {
   readonly http: AxiosInstance;
 
@@ -181,9 +184,17 @@ export class ApiClient {
     const sent = sentAuthorization?.startsWith("Bearer ") ? sentAuthorization.slice(7) : null;
     if ((stored || null) !== (sent || null)) return;
     if (stored) await ApiClient._delete(AUTH_TOKEN_KEY);
+    for (const listener of [...rejectedListeners])
+      await Promise.resolve(listener()).catch(() => {});
     const nav = appNavigatorKey.current;
     const login = namedRoute("login");
     if (nav && login) void nav.pushAndRemoveUntil(login, noRoute);
+  }
+
+  /** Runs `listener` whenever a rejected session is ended; returns the way to stop. */
+  static onSessionRejected(listener: () => Promise<void> | void): () => void {
+    rejectedListeners.add(listener);
+    return () => rejectedListeners.delete(listener);
   }
 
   // The secure store. These belong to no instance: every client shares the one store.
