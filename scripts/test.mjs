@@ -1,6 +1,9 @@
 // `npm test`: everything CI checks, in order, stopping at the first failure.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { requireSupportedNode } from "./node-version.mjs";
+
+requireSupportedNode("npm test");
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`);
