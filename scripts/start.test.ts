@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { nodeVersionProblem, satisfies } from "./node-version.mjs";
 
@@ -66,10 +68,12 @@ const alive = (pid: number) => {
 
 let started: ChildProcess | null = null;
 const blockers: Server[] = [];
+const caches: string[] = [];
 afterEach(async () => {
   if (started?.exitCode === null) started.kill("SIGKILL");
   started = null;
   for (const b of blockers.splice(0)) await new Promise((r) => b.close(r));
+  for (const c of caches.splice(0)) rmSync(c, { recursive: true, force: true });
 });
 
 function npmStart(appPort: number, backendPort: number) {
@@ -77,8 +81,16 @@ function npmStart(appPort: number, backendPort: number) {
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_")),
   );
+  // Beside a running `npm start`, whose Vite holds the project's cache folder.
+  const cache = mkdtempSync(join(tmpdir(), "start-vite-"));
+  caches.push(cache);
   const child = spawn(process.execPath, ["scripts/start.mjs"], {
-    env: { ...env, APP_PORT: String(appPort), DEMO_BACKEND_PORT: String(backendPort) },
+    env: {
+      ...env,
+      APP_PORT: String(appPort),
+      DEMO_BACKEND_PORT: String(backendPort),
+      TARVIX_VITE_CACHE_DIR: cache,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   started = child;
@@ -98,9 +110,17 @@ describe("npm start", () => {
   it("prints the address once both answer, and a SIGTERM leaves no process and frees both ports", async () => {
     const [appPort, backendPort] = [await freePort(), await freePort()];
     const run = npmStart(appPort, backendPort);
-    await expect
-      .poll(run.out, { timeout: 90_000, interval: 200 })
-      .toContain(`open http://127.0.0.1:${appPort}`);
+    // Its address line, or the reason it ended first.
+    const deadline = Date.now() + 90_000;
+    while (!run.out().includes(`open http://127.0.0.1:${appPort}`)) {
+      if (run.child.exitCode !== null)
+        throw new Error(
+          `npm start ended (${run.child.exitCode}) before it was ready:\n${run.err()}`,
+        );
+      if (Date.now() > deadline)
+        throw new Error(`npm start did not say it was ready:\n${run.err()}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
     expect(run.out().match(/Tarvix Express is running/g)).toHaveLength(1);
     expect(run.out()).toContain(`http://127.0.0.1:${backendPort}/api/health`);
     expect((await fetch(`http://127.0.0.1:${backendPort}/api/health`)).status).toBe(200);
