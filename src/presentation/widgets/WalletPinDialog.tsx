@@ -258,7 +258,8 @@ function Keypad({
  * The sheet follows a finger that drags its top part down, closes past a distance and springs
  * back short of it.
  */
-function useDragToClose(onClose: () => void) {
+/** A sheet that follows a downward drag and closes when let go far enough down. */
+export function useDragToClose(onClose: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; id: number } | null>(null);
   const place = (dy: number, animate: boolean) => {

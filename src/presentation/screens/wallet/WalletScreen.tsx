@@ -40,7 +40,10 @@ import { RecentActivity } from "./RecentActivity";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
 import {
   addFundsRoute,
+  bankAccountsRoute,
+  kycRoute,
   merchantPayRoute,
+  mobileTopupRoute,
   receiveRoute,
   scanPayRoute,
   sendMoneyRoute,
@@ -76,13 +79,13 @@ export const WALLET_TARGETS = {
   receive: { open: receiveRoute, after: "nothing" },
   sendMoney: { open: sendMoneyRoute, after: "reload" },
   addFunds: { open: addFundsRoute, after: "reload" },
-  mobileTopup: { open: null, after: "reload" },
-  bankAccounts: { open: null, after: "nothing" },
+  mobileTopup: { open: mobileTopupRoute, after: "reload" },
+  bankAccounts: { open: bankAccountsRoute, after: "nothing" },
   analytics: { open: null, after: "nothing" },
   subscriptions: { open: null, after: "nothing" },
   withdraw: { open: withdrawRoute, after: "reload" },
   walletPin: { open: walletPinSetupRoute, after: "pinCheckOnTrue" },
-  kyc: { open: null, after: "nothing" },
+  kyc: { open: kycRoute, after: "nothing" },
   merchant: { open: merchantPayRoute, after: "nothing" },
   transactions: { open: null, after: "nothing" },
 } satisfies Record<string, WalletTarget>;
