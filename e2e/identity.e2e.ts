@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { ReceivedPart } from "../demo-backend/routes/kyc";
 import { lookupAppLocalizations } from "../src/core/l10n/AppLocalizations";
 import { cameraPhoto, jpegSize, takePicture } from "./fakeCamera";
 import { type DemoBackend, expect, test } from "./fixtures";
@@ -6,15 +7,6 @@ import { barShows, expectScreenAccessible, GREEN_BAR, openWallet, TOKENS } from 
 
 // Identity verification of the demo customer: the photos come from the camera (in a browser its
 // file chooser), the form goes as multipart to the demo backend, whose administrator decides.
-
-interface ReceivedPart {
-  name: string;
-  file_name: string | null;
-  content_type: string;
-  size: number;
-  value?: string;
-  base64?: string;
-}
 
 async function received(backend: DemoBackend): Promise<ReceivedPart[]> {
   const res = await fetch(`${backend.origin}/api/__demo/kyc/1`);

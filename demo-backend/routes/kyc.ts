@@ -21,7 +21,7 @@ interface Application {
 }
 
 /** One part of a submission as it arrived; files with their bytes in base64. */
-interface ReceivedPart {
+export interface ReceivedPart {
   name: string;
   file_name: string | null;
   content_type: string;

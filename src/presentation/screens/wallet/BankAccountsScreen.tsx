@@ -2,7 +2,6 @@ import AccountBalance from "@mui/icons-material/AccountBalance";
 import Add from "@mui/icons-material/Add";
 import MoreVert from "@mui/icons-material/MoreVert";
 import {
-  Button,
   Checkbox,
   CircularProgress,
   Fab,
@@ -21,7 +20,7 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { fillTone, textTone, tintOver } from "../../../core/theme/tones";
 import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
-import { WalletPage } from "./walletUi";
+import { FormButton, WalletPage } from "./walletUi";
 
 // The customer's saved bank accounts, kept on the backend: every change is made there first and
 // the list is read again after it.
@@ -318,26 +317,7 @@ function BankAccountForm({ account }: { account?: JsonMap }): ReactNode {
           }
           label={t.setAsDefault}
         />
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={saving}
-          aria-busy={saving || undefined}
-          onClick={() => void save()}
-          style={{
-            height: 48,
-            borderRadius: 12,
-            background: fillTone("brand"),
-            color: "#ffffff",
-            fontWeight: 700,
-          }}
-        >
-          {saving ? (
-            <CircularProgress aria-label={t.save} size={20} style={{ color: "#ffffff" }} />
-          ) : (
-            t.save
-          )}
-        </Button>
+        <FormButton label={t.save} busy={saving} onPress={() => void save()} />
       </div>
     </WalletPage>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import type { ReceivedPart } from "../../../../demo-backend/routes/kyc";
 import { appStore } from "../../../core/appStore";
 import { BAR_COLORS } from "../../../core/messages/barTones";
 import { messageBarAtom } from "../../../core/messages/messageBar";
@@ -39,17 +40,8 @@ function photo(bytes: number[]) {
   return { webPath: `blob:photo-${bytes[0]}`, blob, fileName: "photo_1.jpg" };
 }
 
-interface Part {
-  name: string;
-  file_name: string | null;
-  content_type: string;
-  size: number;
-  value?: string;
-  base64?: string;
-}
-
-async function received(): Promise<Part[]> {
-  return ((await demo.call("/api/__demo/kyc/1")) as { parts: Part[] }).parts;
+async function received(): Promise<ReceivedPart[]> {
+  return ((await demo.call("/api/__demo/kyc/1")) as { parts: ReceivedPart[] }).parts;
 }
 
 /** An application of the customer's, sent past the app and rejected by an administrator. */

@@ -1,7 +1,7 @@
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import HourglassTop from "@mui/icons-material/HourglassTop";
 import VerifiedUser from "@mui/icons-material/VerifiedUser";
-import { Button, ButtonBase, CircularProgress, TextField } from "@mui/material";
+import { ButtonBase, TextField } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type AppLocalizations, useAppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { showTonedMessage } from "../../../core/messages/barTones";
@@ -9,10 +9,10 @@ import { useStillShown } from "../../../core/navigation/Navigator";
 import { platform } from "../../../core/platform/platform";
 import type { Files } from "../../../core/platform/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
-import { fillTone, textTone } from "../../../core/theme/tones";
+import { textTone, tone } from "../../../core/theme/tones";
 import { readText } from "../../../core/utils/readers";
 import { ApiService, type FormValue, type JsonMap } from "../../../data/services/ApiService";
-import { WalletPage } from "./walletUi";
+import { FormButton, WalletPage } from "./walletUi";
 
 // Identity verification: the state of the customer's application, and while there is none (or
 // the last one was turned down) the form with the camera photos of the ID.
@@ -229,10 +229,7 @@ function StatusView({ t, approved }: { t: AppLocalizations; approved: boolean })
         textAlign: "center",
       }}
     >
-      <Icon
-        aria-hidden
-        style={{ fontSize: 64, color: textTone(approved ? "green" : "orange", c.isDark) }}
-      />
+      <Icon aria-hidden style={{ fontSize: 64, color: tone(approved ? "green" : "orange") }} />
       <p style={{ margin: 0, fontSize: 16, color: c.textPrimaryC }}>
         {approved ? t.yourIdentityIsVerified : t.verificationIsPendingReview}
       </p>
@@ -313,31 +310,7 @@ function KycForm({
           />
         ))}
       </div>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={submitting}
-        aria-busy={submitting || undefined}
-        onClick={onSubmit}
-        style={{
-          height: 48,
-          borderRadius: 12,
-          background: fillTone("brand"),
-          color: "#ffffff",
-          fontWeight: 700,
-        }}
-      >
-        {submitting ? (
-          <CircularProgress
-            aria-label={t.submitKyc}
-            size={20}
-            thickness={4}
-            style={{ color: "#ffffff" }}
-          />
-        ) : (
-          t.submitKyc
-        )}
-      </Button>
+      <FormButton label={t.submitKyc} busy={submitting} onPress={onSubmit} />
     </div>
   );
 }

@@ -28,7 +28,7 @@ import { ApiService } from "../../../data/services/ApiService";
 import { authProvider } from "../../providers/authProvider";
 import { useDialogTitle } from "../../widgets/AppDialog";
 import { brandTextOnTint } from "../../widgets/ChoiceChip";
-import { useDragToClose } from "../../widgets/WalletPinDialog";
+import { SheetGrip, useDragToClose } from "../../widgets/WalletPinDialog";
 import { type MoneyMovement, useMoneyMovement } from "./moneyMovement";
 import { showSmsCodeDialog } from "./SmsCodeDialog";
 import {
@@ -185,16 +185,7 @@ function ConfirmSheet({ phone, operator, amount, balance }: TopupSummary): React
       }}
     >
       <div {...drag.handlers} style={{ cursor: "grab", paddingBottom: 4 }}>
-        <div
-          aria-hidden
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            background: c.textHintC,
-            margin: "0 auto 12px",
-          }}
-        />
+        <SheetGrip color={c.textHintC} />
         <h2 id={titleId} style={{ margin: "0 0 8px", fontSize: 18, fontWeight: 700 }}>
           {EN.confirmTitle}
         </h2>
