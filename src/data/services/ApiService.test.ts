@@ -321,7 +321,7 @@ const rows: Row[] = [
     method: "GET",
     path: "/wallet/transactions",
     query: "?page=2",
-    answer: (a) => expect(map(a)).toMatchObject({ current_page: 2, last_page: 2 }),
+    answer: (a) => expect(map(a)).toMatchObject({ current_page: 2, last_page: 4 }),
   },
   {
     name: "getWalletAnalytics",

@@ -632,10 +632,15 @@ export class ApiService {
     description: string | null | undefined,
     reference: string | null | undefined,
     amount: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = { user_id: safeId(userId), amount };
     if (description !== undefined && description !== null) body.description = description;
     if (reference !== undefined && reference !== null) body.reference = reference;
-    return this.post("/admin/customer-wallets/add-funds", body);
+    const path = "/admin/customer-wallets/add-funds";
+    // A key lets a repeated credit after a lost answer be answered instead of carried out again.
+    return idempotencyKey === undefined
+      ? this.post(path, body)
+      : this.postWithKey(path, body, idempotencyKey);
   }
 }

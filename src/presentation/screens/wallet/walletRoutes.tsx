@@ -5,7 +5,7 @@ import type { Route } from "../../../core/navigation/types";
 // The wallet's own pages, each loaded when it is first opened.
 
 /** A page route whose screen is loaded on its first opening. */
-function lazyPage<T>(name: string, load: () => Promise<ComponentType>): () => Route<T> {
+export function lazyPage<T>(name: string, load: () => Promise<ComponentType>): () => Route<T> {
   const Screen = lazy(async () => ({ default: await load() }));
   return () =>
     pageRoute<T>(
