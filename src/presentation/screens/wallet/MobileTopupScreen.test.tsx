@@ -113,6 +113,8 @@ describe("MobileTopupScreen", () => {
     });
     expect(appStore.get(walletChangedNotifier)).toBe(1);
     expect(demo.platform.device.biometric.reasons).toEqual(["Confirm top-up of 12.7 AFN"]);
+    // One wallet request for the page's whole life.
+    expect(await demo.requests("/api/wallet")).toHaveLength(1);
   });
 
   it("a choice by hand holds until the number field changes, a cursor move included", async () => {
