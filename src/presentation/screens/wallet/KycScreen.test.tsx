@@ -165,7 +165,9 @@ describe("KycScreen", () => {
         color: BAR_COLORS.errorRed,
       }),
     );
-    fireEvent.click(screen.getByRole("button", { name: "Submit KYC" }));
+    const submit = screen.getByRole("button", { name: "Submit KYC" }) as HTMLButtonElement;
+    await eventually(() => expect(submit.disabled).toBe(false));
+    fireEvent.click(submit);
     await eventually(() =>
       expect(screen.getByText("Verification is pending review.")).toBeTruthy(),
     );
