@@ -5,6 +5,7 @@ import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
+import { NotificationService } from "./data/services/NotificationService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
@@ -35,7 +36,14 @@ function main(): void {
       </Provider>
     </StrictMode>,
   );
-  void AppServices.start();
+  void AppServices.start({
+    notifications: NotificationService.instance,
+    // Only a stored sign-in registers for push: the backend client comes with it then.
+    push: {
+      registerOnLogin: () =>
+        import("./data/services/PushService").then((m) => m.PushService.instance.registerOnLogin()),
+    },
+  });
   if (import.meta.env.VITE_E2E_HOOKS === "1")
     void import("./e2eHooks").then((m) => m.installE2eHooks());
 }

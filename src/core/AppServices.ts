@@ -1,4 +1,3 @@
-import { NotificationService } from "../data/services/NotificationService";
 import { debugLog, describeFailure } from "./log";
 import { platform } from "./platform/platform";
 import { withTimeout } from "./platform/withTimeout";
@@ -11,20 +10,14 @@ const MESSAGING_LIMIT_MS = 10_000;
 const NOTIFICATIONS_LIMIT_MS = 25_000;
 const PUSH_LIMIT_MS = 20_000;
 
+/** The services start brings up; the entry point hands them in, as they live above core. */
+export interface StartupServices {
+  notifications: { initialize(options: { messagingReady: boolean }): Promise<void> };
+  push: { registerOnLogin(): Promise<unknown> };
+}
+
 let messagingReady = false;
-
-// The push registration brings the backend client with it: fetched only for a stored sign-in,
-// then kept at hand for every token refresh.
-let pushModule: typeof import("../data/services/PushService") | undefined;
-async function loadPushService() {
-  pushModule ??= await import("../data/services/PushService");
-  return pushModule.PushService;
-}
 let crashHandlersInstalled = false;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
@@ -57,7 +50,7 @@ export const AppServices = {
     return messagingReady;
   },
 
-  async start(): Promise<void> {
+  async start(services: StartupServices): Promise<void> {
     // The map tile session is asked for when a map is first built (MapTileLayer), not here:
     // most launches show no map, and nothing may go out before the stored sign-in is checked.
     try {
@@ -69,23 +62,23 @@ export const AppServices = {
       messagingReady = true;
       installCrashHandlers();
     } catch (e) {
-      debugLog(`[AppServices] Firebase unavailable, continuing without it: ${errorText(e)}`);
+      debugLog(`[AppServices] Firebase unavailable, continuing without it: ${describeFailure(e)}`);
     }
 
     try {
       await withTimeout(
-        NotificationService.instance.initialize({ messagingReady }),
+        services.notifications.initialize({ messagingReady }),
         NOTIFICATIONS_LIMIT_MS,
       );
     } catch (e) {
-      debugLog(`[AppServices] Notifications not started: ${errorText(e)}`);
+      debugLog(`[AppServices] Notifications not started: ${describeFailure(e)}`);
     }
 
     if (!messagingReady) return;
-    await AppServices._registerPushIfSignedIn();
+    await AppServices._registerPushIfSignedIn(services);
     try {
       platform().push.onTokenRefresh(() => {
-        void AppServices._registerPushIfSignedIn();
+        void AppServices._registerPushIfSignedIn(services);
       });
     } catch {
       // Without refresh events the token registered at start stays in use.
@@ -93,14 +86,13 @@ export const AppServices = {
   },
 
   /** Registers this device for push messages when a sign-in is stored; never fails. */
-  async _registerPushIfSignedIn(): Promise<void> {
+  async _registerPushIfSignedIn(services: StartupServices): Promise<void> {
     try {
       const token = await secureSession.readToken();
       if (!token) return;
-      const service = pushModule?.PushService ?? (await loadPushService());
-      await withTimeout(service.instance.registerOnLogin(), PUSH_LIMIT_MS);
+      await withTimeout(services.push.registerOnLogin(), PUSH_LIMIT_MS);
     } catch (e) {
-      debugLog(`[AppServices] Push token not registered: ${errorText(e)}`);
+      debugLog(`[AppServices] Push token not registered: ${describeFailure(e)}`);
     }
   },
 

@@ -25,7 +25,7 @@ import {
   useState,
 } from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
-import { debugLog } from "../../core/log";
+import { debugLog, describeFailure } from "../../core/log";
 import { Curves } from "../../core/motion/curves";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
 import { cssEasing } from "../../core/motion/webAnimation";
@@ -304,7 +304,7 @@ export function MainShell(): ReactNode {
           if (changed && stillShown()) rebuild();
         });
       } catch (e) {
-        debugLog(`Error loading role: ${String(e)}`);
+        debugLog(`Error loading role: ${describeFailure(e)}`);
         if (stillShown()) setRoleLoaded(true);
       }
     })();

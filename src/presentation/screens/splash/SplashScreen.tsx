@@ -2,11 +2,12 @@ import { useStore } from "jotai";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { loadAppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../../core/l10n/locale";
+import { Curves } from "../../../core/motion/curves";
 import { allowMotionEngine } from "../../../core/motion/motionEngine";
 import { playFrames, type Running } from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
+import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { secureSession } from "../../../core/utils/secureSession";
 import { checkSession, type SessionCheckDeps } from "./checkSession";
@@ -27,6 +28,11 @@ import {
 
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
+// The next page fades in along the ease-out curve.
+const HANDOVER: RouteTransition = (ctx) => {
+  const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
+  return { ...fadeTransition(FADE_MS)(ctx), enter: timing, leave: timing };
+};
 
 // The backend client loads only when a stored sign-in is to be checked: a new user's first
 // screens never need it.
@@ -118,7 +124,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       const target = await checkSession(deps);
       // The next page's code and the language's texts are not part of the first screen; they
       // are usually fetched by now.
-      const transition = fadeTransition(FADE_MS);
+      const transition = HANDOVER;
       await loadAppLocalizations(store.get(localeProvider)).catch(() => {});
       const route =
         target === "shell"

@@ -130,6 +130,9 @@ describe("WalletScreen", () => {
     ["Scan", "ScanPayScreen", 1],
     ["Pay / Code", "ReceiveScreen", 0],
     ["Merchant", "MerchantPayScreen", 0],
+    ["Mobile Top-up", "MobileTopupScreen", 1],
+    ["Bank Accounts", "BankAccountsScreen", 0],
+    ["KYC", "KycScreen", 0],
   ])("%s opens %s; reloads after it closes: %i", async (name, page, reloads) => {
     const { user } = await open();
     await eventually(() => expect(rows()).toHaveLength(5));
@@ -144,15 +147,6 @@ describe("WalletScreen", () => {
       await new Promise((r) => setTimeout(r, 150));
       expect(await readsOf("/api/wallet")).toBe(before);
     }
-  });
-
-  it("targets not part of the app yet open nothing", async () => {
-    await open();
-    await eventually(() => expect(rows()).toHaveLength(5));
-    for (const name of ["Mobile Top-up", "KYC"]) {
-      expect(screen.getByRole("button", { name })).toBeDisabled();
-    }
-    expect(routeNames()).toEqual(["Home", "WalletTab"]);
   });
 
   it.each([

@@ -42,7 +42,10 @@ import { exportStatement } from "./statementExport";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
 import {
   addFundsRoute,
+  bankAccountsRoute,
+  kycRoute,
   merchantPayRoute,
+  mobileTopupRoute,
   receiveRoute,
   scanPayRoute,
   sendMoneyRoute,
@@ -78,13 +81,13 @@ export const WALLET_TARGETS = {
   receive: { open: receiveRoute, after: "nothing" },
   sendMoney: { open: sendMoneyRoute, after: "reload" },
   addFunds: { open: addFundsRoute, after: "reload" },
-  mobileTopup: { open: null, after: "reload" },
-  bankAccounts: { open: null, after: "nothing" },
+  mobileTopup: { open: mobileTopupRoute, after: "reload" },
+  bankAccounts: { open: bankAccountsRoute, after: "nothing" },
   analytics: { open: walletAnalyticsRoute, after: "nothing" },
   subscriptions: { open: subscriptionsRoute, after: "nothing" },
   withdraw: { open: withdrawRoute, after: "reload" },
   walletPin: { open: walletPinSetupRoute, after: "pinCheckOnTrue" },
-  kyc: { open: null, after: "nothing" },
+  kyc: { open: kycRoute, after: "nothing" },
   merchant: { open: merchantPayRoute, after: "nothing" },
   transactions: { open: transactionsRoute, after: "nothing" },
 } satisfies Record<string, WalletTarget>;

@@ -53,3 +53,18 @@ export const merchantPayRoute = lazyPage<unknown>(
   "MerchantPayScreen",
   async () => (await import("./MerchantPayScreen")).MerchantPayScreen,
 );
+
+export const mobileTopupRoute = lazyPage<unknown>(
+  "MobileTopupScreen",
+  async () => (await import("./MobileTopupScreen")).MobileTopupScreen,
+);
+
+export const bankAccountsRoute = lazyPage<unknown>(
+  "BankAccountsScreen",
+  async () => (await import("./BankAccountsScreen")).BankAccountsScreen,
+);
+
+export const kycRoute = lazyPage<unknown>(
+  "KycScreen",
+  async () => (await import("./KycScreen")).KycScreen,
+);
