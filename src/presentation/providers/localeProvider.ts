@@ -22,15 +22,27 @@ export const LocaleNotifier = {
   async load(store = appStore): Promise<void> {
     const stored = await platform().preferences.getString(LOCALE_KEY);
     if (!stored || store.get(localeChosen)) return;
-    // The screens switch once the language's texts are in, never to a blank page.
-    await loadAppLocalizations(stored).catch(() => {});
+    // The screens switch once the language's texts are in, never to a blank page; texts that
+    // cannot be fetched leave the language as it is.
+    try {
+      await loadAppLocalizations(stored);
+    } catch {
+      return;
+    }
     if (!store.get(localeChosen)) store.set(localeProvider, stored);
   },
 
   async setLocale(code: LanguageCode, store = appStore): Promise<void> {
     store.set(localeChosen, true);
-    // At once when the texts are in; otherwise once they are, never to a blank page.
-    if (!loadedAppLocalizations(code)) await loadAppLocalizations(code).catch(() => {});
+    // At once when the texts are in; otherwise once they are, never to a blank page. Texts that
+    // cannot be fetched (offline) leave the language as it is.
+    if (!loadedAppLocalizations(code)) {
+      try {
+        await loadAppLocalizations(code);
+      } catch {
+        return;
+      }
+    }
     store.set(localeProvider, code);
     await platform().preferences.setString(LOCALE_KEY, code);
     void syncToBackend(code);
