@@ -112,7 +112,7 @@ describe("spread over runs", () => {
 });
 
 describe("every byte loaded before a moment", () => {
-  it("sorts downloads by kind, names fonts and scripts, and leaves out later ones", () => {
+  it("sorts downloads by kind, names fonts and scripts, counts a file once, and leaves out later ones", () => {
     const at = (path: string, encodedBodySize: number, responseEnd = 500) => ({
       url: `http://127.0.0.1:4390${path}`,
       encodedBodySize,
@@ -123,6 +123,8 @@ describe("every byte loaded before a moment", () => {
         at("/assets/index-a1.js", 60_000),
         at("/assets/landing-b2.mjs", 9_000),
         at("/assets/index-c3.css", 5_000),
+        at("/assets/vazirmatn-arabic-400-d4.woff2", 30_000),
+        // Preloaded, then used: one download.
         at("/assets/vazirmatn-arabic-400-d4.woff2", 30_000),
         at("/assets/logo-e5.svg?v=1", 2_000),
         at("/api/auth/me", 300),

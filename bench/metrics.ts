@@ -78,8 +78,11 @@ export function bytesByKind(
   const out = { html: 0, js: 0, css: 0, font: 0, image: 0, other: 0 };
   const fonts: string[] = [];
   const scripts: string[] = [];
+  // A file asked for twice (a preload and then its use) comes once over the network.
+  const seen = new Set<string>();
   for (const r of resources) {
-    if (r.responseEnd > until) continue;
+    if (r.responseEnd > until || seen.has(r.url)) continue;
+    seen.add(r.url);
     const kind = kindOf(r.url);
     out[kind] += r.encodedBodySize;
     const name = new URL(r.url).pathname.split("/").pop() ?? r.url;
