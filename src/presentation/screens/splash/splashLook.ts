@@ -273,6 +273,8 @@ export function preloadFirstFaces(): void {
   if (!Array.isArray(files)) return;
   for (const href of files) {
     if (typeof href !== "string") continue;
+    // The splash's own faces are on their way already: its text asked for them.
+    if (performance.getEntriesByName(new URL(href, document.baseURI).href).length > 0) continue;
     const link = document.createElement("link");
     link.rel = "preload";
     link.as = "font";
