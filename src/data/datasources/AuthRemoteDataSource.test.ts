@@ -151,11 +151,74 @@ describe("failure mapping", () => {
       message: "Validation error.",
     },
     {
-      name: "login 500",
+      name: "login 429 with a message",
+      op: "login",
+      fail: { mode: "status", status: 429, body: { message: "Wait five minutes." } },
+      kind: "ServerFailure",
+      message: "Wait five minutes.",
+    },
+    {
+      name: "login 429 without one",
+      op: "login",
+      fail: { mode: "status", status: 429, body: {} },
+      kind: "ServerFailure",
+      message: "Too many requests. Please wait.",
+    },
+    {
+      name: "login 500 with a message",
       op: "login",
       fail: { mode: "status", status: 500, body: { message: "boom" } },
       kind: "ServerFailure",
-      message: "Request failed with status code 500",
+      message: "Something went wrong. Please try again.",
+    },
+    {
+      name: "login 500 without one",
+      op: "login",
+      fail: { mode: "status", status: 500, body: {} },
+      kind: "ServerFailure",
+      message: "Something went wrong. Please try again.",
+    },
+    {
+      name: "login 503 with a message",
+      op: "login",
+      fail: { mode: "status", status: 503, body: { message: "Maintenance" } },
+      kind: "ServerFailure",
+      message: "Something went wrong. Please try again.",
+    },
+    {
+      name: "login 503 without a body",
+      op: "login",
+      fail: { mode: "status", status: 503, body: "" },
+      kind: "ServerFailure",
+      message: "Something went wrong. Please try again.",
+    },
+    {
+      name: "login 404 with a message",
+      op: "login",
+      fail: { mode: "status", status: 404, body: { message: "No such route." } },
+      kind: "ServerFailure",
+      message: "No such route.",
+    },
+    {
+      name: "login 404 without one",
+      op: "login",
+      fail: { mode: "status", status: 404, body: {} },
+      kind: "ServerFailure",
+      message: "An error occurred.",
+    },
+    {
+      name: "login 200 with a message and no session",
+      op: "login",
+      fail: { mode: "status", status: 200, body: { message: "Welcome" } },
+      kind: "UnknownFailure",
+      message: "An unexpected error occurred.",
+    },
+    {
+      name: "login 200 with a text body",
+      op: "login",
+      fail: { mode: "status", status: 200, body: "<html>" },
+      kind: "UnknownFailure",
+      message: "An unexpected error occurred.",
     },
     {
       name: "login 201 is no success",
@@ -176,7 +239,7 @@ describe("failure mapping", () => {
       op: "login",
       fail: { mode: "status", status: 200, body: { user: A_USER } },
       kind: "UnknownFailure",
-      message: /token/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login user without status",
@@ -187,21 +250,21 @@ describe("failure mapping", () => {
         body: { token: "t", user: { ...A_USER, status: undefined } },
       },
       kind: "UnknownFailure",
-      message: /status/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login user with a number for city",
       op: "login",
       fail: { mode: "status", status: 200, body: { token: "t", user: { ...A_USER, city: 7 } } },
       kind: "UnknownFailure",
-      message: /city/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login answer not JSON",
       op: "login",
       fail: { mode: "badjson" },
       kind: "UnknownFailure",
-      message: /unexpected answer/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login time-out",
@@ -427,7 +490,10 @@ describe("sessions", () => {
     const { repo } = setup();
     for (let i = 0; i < 5; i++) await repo.loginWithPassword("+93700000001", "wrong");
     const r = await outcome(repo.loginWithPassword("+93700000001", "Demo1234") as never);
-    expect(r).toEqual({ kind: "ServerFailure", message: "Request failed with status code 429" });
+    expect(r).toEqual({
+      kind: "ServerFailure",
+      message: "Too many login attempts. Please try again later.",
+    });
   });
 
   it.each([

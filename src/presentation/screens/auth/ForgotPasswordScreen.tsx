@@ -9,6 +9,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { asciiDigits } from "../../../core/utils/digits";
 import { authProvider, useAuthNotifier } from "../../providers/authProvider";
 import { AuthButton } from "./AuthButton";
 import { AuthField, AuthPasswordField } from "./AuthField";
@@ -83,11 +84,10 @@ function ResetCodeField({
         ref={inputRef}
         value={value}
         disabled={disabled}
-        onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, 6))}
+        onChange={(e) => onChange(asciiDigits(e.target.value).slice(0, 6))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="000000"
-        maxLength={6}
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-invalid={error ? true : undefined}
