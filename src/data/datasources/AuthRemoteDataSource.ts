@@ -141,7 +141,8 @@ export class AuthRemoteDataSource {
   ): Promise<AuthResponseModel> {
     const body: unknown = res.data;
     if (!successStatuses.includes(res.status) || isEmptyBody(body)) {
-      if (!isEmptyBody(body) && !isObject(body)) throw unreadable(`an answer of type ${typeof body}`);
+      if (!isEmptyBody(body) && !isObject(body))
+        throw unreadable(`an answer of type ${typeof body}`);
       throw new ServerFailure(bodyMessage(body) ?? refusedText);
     }
     if (!isObject(body)) throw unreadable(`an answer of type ${typeof body}`);
