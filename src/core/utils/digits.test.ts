@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { asciiDigits } from "./digits";
+import { digitsOnly } from "./digits";
 
-describe("asciiDigits", () => {
+describe("digitsOnly", () => {
   it.each([
     ["123 456", "123456"],
     ["Code: 123456", "123456"],
@@ -10,6 +10,6 @@ describe("asciiDigits", () => {
     ["12۳4٥6", "123456"],
     ["abc", ""],
   ])("%s gives %s", (typed, digits) => {
-    expect(asciiDigits(typed)).toBe(digits);
+    expect(digitsOnly(typed)).toBe(digits);
   });
 });
