@@ -26,6 +26,7 @@ import type { Route, RouteTransition } from "../../core/navigation/types";
 import { platform } from "../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../core/theme/argb";
+import { legibleOn } from "../../core/theme/contrast";
 import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
 import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
 import { HomeScreen } from "./home/HomeScreen";
@@ -52,7 +53,8 @@ const ProfileScreen = lazyScreen(() => import("./profile/ProfileScreen"), defaul
 
 const BRAND = AppTheme.brand;
 const BRAND_PILL = argb(BRAND_ORANGE, 0.12);
-const GREY_LIGHT = argb(0xff9ca3af);
+// The inactive labels are small text: the design's grey, darkened until it reads on the white bar.
+const GREY_LIGHT = legibleOn(0xff9ca3af, 0xffffffff);
 const GREY_DARK = argb(0xff8e8e93);
 const BAR_DARK = argb(0xff1c1c1e);
 
