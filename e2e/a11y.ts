@@ -26,6 +26,16 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{
 
 const MIN_RATIO = 3;
 
+/** Waits until no animation with an end is still running: colours are measured at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const end = Number(a.effect?.getComputedTiming().endTime);
+      return a.playState !== "running" || !Number.isFinite(end);
+    }),
+  );
+}
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -48,6 +58,7 @@ function allowedContrast(node: { target: unknown[]; any: Array<{ data?: unknown 
 
 /** Runs axe on the page (or the part the selector names) and fails on serious or critical findings. */
 export async function expectAccessible(page: Page, opts: { include?: string } = {}): Promise<void> {
+  await settled(page);
   let builder = new AxeBuilder({ page });
   if (opts.include) builder = builder.include(opts.include);
   const results = await builder.analyze();

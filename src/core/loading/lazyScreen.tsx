@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useReducer } from "react";
 import { ScreenErrorBoundary } from "./ScreenErrorView";
 
 // A screen whose code loads when it is first shown. When the load fails (offline before the first
@@ -55,8 +55,15 @@ export function lazyScreen<M, P extends object>(
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function LazyScreen(props: P): ReactNode {
+    // Drawn again on retry, so that the boundary gets children of the new attempt.
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
     return (
-      <ScreenErrorBoundary onRetry={retry}>
+      <ScreenErrorBoundary
+        onRetry={() => {
+          retry();
+          redraw();
+        }}
+      >
         <Suspense
           fallback={
             typeof opts.fallback === "function" ? opts.fallback(props) : (opts.fallback ?? null)
