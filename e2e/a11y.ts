@@ -28,11 +28,15 @@ const MIN_RATIO = 3;
 
 /** Waits until no animation with an end is still running: colours are measured at rest. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const end = Number(a.effect?.getComputedTiming().endTime);
-      return a.playState !== "running" || !Number.isFinite(end);
-    }),
+  // Polled on a timer: a page whose clock a test drives never draws a frame on its own.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime);
+        return a.playState !== "running" || !Number.isFinite(end);
+      }),
+    undefined,
+    { polling: 50 },
   );
 }
 
