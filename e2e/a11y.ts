@@ -19,6 +19,10 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{
     why: "Brand orange (3.4:1 against white): prices, the selected tab pill, count badges and the current progress step are drawn in it by design.",
   },
   {
+    colors: ["#e84e00"],
+    why: "Deep brand orange (3.8:1 against white): the first landing slide's dots, main button and sign-in link, and the start of the header gradient.",
+  },
+  {
     colors: ["#e65100"],
     why: "The waiting status badge (pending, searching): the order status colours are the same on every screen and in both themes.",
   },

@@ -1,0 +1,120 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
+import { expect, type OpenOptions, test } from "./fixtures";
+import { settle } from "./settle";
+
+// Every screen in both themes and both reading directions, checked by axe once it has loaded.
+
+const LOOKS = [
+  { locale: "en", themeMode: "light" },
+  { locale: "en", themeMode: "dark" },
+  { locale: "fa", themeMode: "light" },
+  { locale: "fa", themeMode: "dark" },
+] as const;
+
+const CUSTOMER_PAGES = [
+  "orderDetails",
+  "chat",
+  "tracking",
+  "bids",
+  "cancellation",
+  "createOrder",
+  "mapPicker",
+  "review",
+  "reviewsList",
+  "editProfile",
+  "settings",
+  "notifications",
+  "sendMoney",
+  "withdraw",
+  "addFunds",
+  "walletPinSetup",
+  "scanPay",
+  "receive",
+  "merchantPay",
+] as const;
+
+const SIGNED_OUT_PAGES = ["landing", "login", "signup", "forgotPassword"] as const;
+
+type Hooks = {
+  __tarvix: {
+    navigator: { current: { push(r: unknown): void; pop(): void; entries(): unknown[] } };
+    store: { set(atom: unknown, v: unknown): void };
+    atoms: { shellTabProvider: unknown };
+    screens: Record<string, () => unknown>;
+  };
+};
+
+/** The top page once its loading indicators are gone and nothing moves any more. */
+async function loaded(page: Page, depth: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as Hooks).__tarvix.navigator.current.entries().length),
+    )
+    .toBe(depth);
+  const top = page.locator("[data-route]:not([inert])").last();
+  await expect(top).toBeVisible();
+  await expect(top.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
+  await settle(page);
+}
+
+async function checkPages(page: Page, names: readonly string[]): Promise<void> {
+  const base = await page.evaluate(
+    () => (window as unknown as Hooks).__tarvix.navigator.current.entries().length,
+  );
+  for (const name of names) {
+    await test.step(name, async () => {
+      await page.evaluate((n) => {
+        const t = (window as unknown as Hooks).__tarvix;
+        t.navigator.current.push(t.screens[n]());
+      }, name);
+      await loaded(page, base + 1);
+      await expectAccessible(page);
+      await page.evaluate(() => (window as unknown as Hooks).__tarvix.navigator.current.pop());
+      await loaded(page, base);
+    });
+  }
+}
+
+async function checkTabs(page: Page, count: number): Promise<void> {
+  for (let tab = 0; tab < count; tab += 1) {
+    await test.step(`tab ${tab}`, async () => {
+      await page.evaluate((i) => {
+        const t = (window as unknown as Hooks).__tarvix;
+        t.store.set(t.atoms.shellTabProvider, i);
+      }, tab);
+      await expect(page.getByRole("tab").nth(tab)).toHaveAttribute("aria-selected", "true");
+      await loaded(page, 1);
+      await expectAccessible(page);
+    });
+  }
+}
+
+for (const look of LOOKS) {
+  const name = `${look.locale}, ${look.themeMode}`;
+  const opts: OpenOptions = { locale: look.locale, themeMode: look.themeMode };
+
+  test(`signed out (${name})`, async ({ page, openApp }) => {
+    await openApp(opts);
+    await expect(page.getByTestId("landing-screen")).toBeVisible();
+    await loaded(page, 1);
+    await expectAccessible(page);
+    await checkPages(page, SIGNED_OUT_PAGES);
+  });
+
+  test(`a customer's tabs and pages (${name})`, async ({ page, openApp }) => {
+    test.setTimeout(180_000);
+    await openApp({ ...opts, session: "customer" });
+    await expect(page.getByTestId("main-shell")).toBeVisible();
+    await checkTabs(page, 5);
+    await checkPages(page, CUSTOMER_PAGES);
+  });
+
+  test(`a business's tabs and shop (${name})`, async ({ page, openApp }) => {
+    await openApp({ ...opts, session: "business" });
+    await expect(page.getByTestId("main-shell")).toBeVisible();
+    await expect(page.getByRole("tab")).toHaveCount(6);
+    await checkTabs(page, 6);
+    await checkPages(page, ["shopProfile"]);
+  });
+}
