@@ -1,4 +1,7 @@
 import type { Page } from "@playwright/test";
+import { contrastRatio } from "../src/core/theme/contrast";
+import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
+import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
 import { expectAccessible } from "./a11y";
 import { expect, type OpenOptions, test } from "./fixtures";
 import { settle } from "./settle";
@@ -58,6 +61,17 @@ async function loaded(page: Page, depth: number): Promise<void> {
   await settle(page);
 }
 
+/** The font the browser was asked to draw the element's own text in. */
+function fontOf(locator: ReturnType<Page["locator"]>): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).fontFamily);
+}
+
+/** An "rgb(r, g, b)" colour as 0xAARRGGBB. */
+function rgbValue(css: string): number {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 async function checkPages(page: Page, names: readonly string[]): Promise<void> {
   const base = await page.evaluate(
     () => (window as unknown as Hooks).__tarvix.navigator.current.entries().length,
@@ -95,11 +109,53 @@ for (const look of LOOKS) {
   const opts: OpenOptions = { locale: look.locale, themeMode: look.themeMode };
 
   test(`signed out (${name})`, async ({ page, openApp }) => {
+    const t = look.locale === "fa" ? appLocalizationsFa : appLocalizationsEn;
     await openApp(opts);
     await expect(page.getByTestId("landing-screen")).toBeVisible();
     await loaded(page, 1);
     await expectAccessible(page);
+    expect(await fontOf(page.getByRole("button", { name: t.skip }))).toContain("Vazirmatn");
+    expect(await fontOf(page.getByRole("button", { name: t.next }))).toContain("Vazirmatn");
+    for (let slide = 1; slide < 3; slide += 1) {
+      await page.getByRole("button", { name: t.next }).click();
+      await expect(page.locator('[data-testid="page-dot"][data-active="true"]')).toHaveCount(1);
+      await loaded(page, 1);
+      await expectAccessible(page);
+    }
     await checkPages(page, SIGNED_OUT_PAGES);
+  });
+
+  test(`every sign-in field stands apart from its page (${name})`, async ({ page, openApp }) => {
+    await openApp(opts);
+    await expect(page.getByTestId("landing-screen")).toBeVisible();
+    for (const screen of ["login", "signup", "forgotPassword"]) {
+      await page.evaluate((n) => {
+        const t = (window as unknown as Hooks).__tarvix;
+        t.navigator.current.push(t.screens[n]());
+      }, screen);
+      await loaded(page, 2);
+      const top = page.locator("[data-route]:not([inert])").last();
+      const boxes = top.getByTestId("auth-field-box");
+      expect(await boxes.count()).toBeGreaterThan(0);
+      for (const box of await boxes.all()) {
+        const look = await box.evaluate((el) => {
+          let page = el.parentElement;
+          while (page && getComputedStyle(page).backgroundColor === "rgba(0, 0, 0, 0)")
+            page = page.parentElement;
+          const style = getComputedStyle(el);
+          return {
+            fill: style.backgroundColor,
+            page: page ? getComputedStyle(page).backgroundColor : "",
+            ring: style.boxShadow,
+          };
+        });
+        const ratio = contrastRatio(rgbValue(look.fill), rgbValue(look.page));
+        const border = /inset 0px 0px 0px 1px$/.test(look.ring) || look.ring.endsWith("1px inset");
+        expect(ratio >= 1.1 || border, `${screen}: ${JSON.stringify(look)}`).toBe(true);
+      }
+      await page.evaluate(() => (window as unknown as Hooks).__tarvix.navigator.current.pop());
+      await loaded(page, 1);
+    }
   });
 
   test(`a customer's tabs and pages (${name})`, async ({ page, openApp }) => {

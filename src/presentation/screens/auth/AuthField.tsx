@@ -167,6 +167,7 @@ export function AuthField({
         <label htmlFor={id}>{label}</label>
       </div>
       <div
+        data-testid="auth-field-box"
         style={{
           display: "flex",
           alignItems: "center",
