@@ -490,7 +490,8 @@ const FOCUSABLE =
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => !el.closest("[inert]") && el.getClientRects().length > 0,
+    (el) =>
+      !el.closest("[inert]") && (typeof el.checkVisibility !== "function" || el.checkVisibility()),
   );
 }
 
