@@ -114,29 +114,40 @@ describe("Navigator", () => {
   });
 });
 
-describe("Navigator by keyboard and screen reader", () => {
-  function Opener() {
-    const nav = useNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void nav.push(
-            dialogRoute(() => (
-              <div>
-                <h2>Remove photo?</h2>
-                <button type="button">keep</button>
-                <button type="button">remove</button>
-              </div>
-            )),
-          )
-        }
-      >
-        open dialog
-      </button>
-    );
-  }
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void nav.push(
+          dialogRoute(() => (
+            <div>
+              <h2>Remove photo?</h2>
+              <button type="button">keep</button>
+              <button type="button">remove</button>
+            </div>
+          )),
+        )
+      }
+    >
+      open dialog
+    </button>
+  );
+}
 
+let consumed = 0;
+
+/** Consumes the first back press only. */
+function Guarded() {
+  useBackHandler(() => {
+    consumed += 1;
+    return consumed === 1;
+  });
+  return <p>guarded</p>;
+}
+
+describe("Navigator by keyboard and screen reader", () => {
   it("moves the focus into a dialog, keeps Tab inside it, and Escape gives it back to the opener", async () => {
     render(<Navigator root rtl={false} initialRoute={pageRoute(() => <Opener />)} />);
     const opener = screen.getByRole("button", { name: "open dialog" });
@@ -160,21 +171,14 @@ describe("Navigator by keyboard and screen reader", () => {
   });
 
   it("Escape goes through the same handlers and guards as the back button, and never exits", async () => {
-    let consumed = 0;
-    function Guarded() {
-      useBackHandler(() => {
-        consumed += 1;
-        return consumed === 1;
-      });
-      return <p>guarded</p>;
-    }
+    consumed = 0;
     render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>)} />);
     act(() => void appNavigatorKey.current!.push(pageRoute(() => <Guarded />)));
     await screen.findByText("guarded");
-    const escape = () => fireEvent.keyDown(document.body, { key: "Escape" });
-    escape();
+    const pressEscape = () => fireEvent.keyDown(document.body, { key: "Escape" });
+    pressEscape();
     expect(appNavigatorKey.current!.entries()).toHaveLength(2);
-    escape();
+    pressEscape();
     expect(appNavigatorKey.current!.entries()).toHaveLength(1);
     act(
       () =>
@@ -183,10 +187,10 @@ describe("Navigator by keyboard and screen reader", () => {
         ),
     );
     await screen.findByText("must answer");
-    escape();
+    pressEscape();
     expect(appNavigatorKey.current!.entries()).toHaveLength(2);
     act(() => appNavigatorKey.current!.pop());
-    escape();
+    pressEscape();
     expect(exits).toBe(0);
   });
 
