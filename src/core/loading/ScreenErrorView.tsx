@@ -1,7 +1,7 @@
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { Button } from "@mui/material";
-import type { ErrorInfo, ReactNode } from "react";
+import type { ComponentType, CSSProperties, ErrorInfo, ReactNode } from "react";
 import { ErrorBoundary, type FallbackProps } from "react-error-boundary";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { useWordings } from "../l10n/wordings";
@@ -25,6 +25,30 @@ const texts = {
   },
 } as const;
 
+/** The red-tinted round tile with an icon over a failure's title. */
+export function ErrorTile({
+  icon: Icon,
+}: {
+  icon: ComponentType<{ style?: CSSProperties }>;
+}): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 80,
+        height: 80,
+        borderRadius: "50%",
+        background: argb(ERROR_RED, 0.1),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Icon style={{ fontSize: 40, color: AppTheme.error }} />
+    </span>
+  );
+}
+
 export function ScreenErrorView({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = AppLocalizations.of();
   const w = useWordings(texts);
@@ -45,20 +69,7 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }): ReactNode
         background: colors.bg,
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: "50%",
-          background: argb(ERROR_RED, 0.1),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CloudOffRounded style={{ fontSize: 40, color: AppTheme.error }} />
-      </span>
+      <ErrorTile icon={CloudOffRounded} />
       <h2
         style={{ margin: "16px 0 8px", fontSize: 17, fontWeight: 700, color: colors.textPrimaryC }}
       >

@@ -6,15 +6,20 @@ import { BAR_COLORS } from "./barTones";
 import { barTextColor, MessageBarHost } from "./MessageBarHost";
 import { showMessage } from "./messageBar";
 
+function mountHost() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <MessageBarHost />
+    </Provider>,
+  );
+  return store;
+}
+
 describe("message bar", () => {
   it("shows a bar asked for from outside any screen, replaces it, and hides it after its time", () => {
     vi.useFakeTimers();
-    const store = createStore();
-    render(
-      <Provider store={store}>
-        <MessageBarHost />
-      </Provider>,
-    );
+    const store = mountHost();
     act(() => showMessage({ text: "first", color: "#10B981" }, store));
     expect(screen.getByText("first")).toBeInTheDocument();
     act(() => showMessage({ text: "Saved", durationMs: 1000 }, store));
@@ -43,12 +48,7 @@ describe("bar text colour", () => {
 
   it("draws the error red bar with dark text", () => {
     vi.useFakeTimers();
-    const store = createStore();
-    render(
-      <Provider store={store}>
-        <MessageBarHost />
-      </Provider>,
-    );
+    const store = mountHost();
     act(() => showMessage({ text: "Failed", color: BAR_COLORS.errorRed }, store));
     const color = getComputedStyle(screen.getByTestId("message-bar")).color;
     expect(color).not.toBe("rgb(255, 255, 255)");
