@@ -286,8 +286,8 @@ function Header({
             </p>
           ) : null}
         </div>
-        <Tooltip title={names.refresh}>
-          <IconButton aria-label={names.refresh} onClick={onRefresh} style={{ color: "#ffffff" }}>
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" onClick={onRefresh} style={{ color: "#ffffff" }}>
             <RefreshRounded />
           </IconButton>
         </Tooltip>
