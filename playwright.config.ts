@@ -8,7 +8,9 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is a fault to find, never one to retry.
+  retries: 0,
+  failOnFlakyTests: !!process.env.CI,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
@@ -28,7 +30,8 @@ export default defineConfig({
     command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
     env: { VITE_E2E_HOOKS: "1" },
     url: `http://127.0.0.1:${APP_PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server this run did not start: a leftover preview may serve another build.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

@@ -12,9 +12,9 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     setupFiles: ["src/test/setup.ts"],
+    globalSetup: ["src/test/defaultBackendGuard.ts"],
     restoreMocks: true,
     // Screen tests talk to a demo backend in the same process: a busy machine needs headroom.
     testTimeout: 20_000,
-    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -14,6 +14,8 @@ import { registerUsers, userIdOfToken } from "./users";
 //        "badjson" (200 with a body that is not JSON), "drop" (close the connection)
 //        `path` matches a request path exactly, or as a prefix when it ends with "*".
 //   GET  /__test/requests                   the requests seen since the last reset
+// A reset (and closing the server) drops the requests still held by "delay", "late" or a
+// "status" with `ms`: a held request must not reach the state of the next test.
 
 interface Failure {
   method?: string;
@@ -48,6 +50,26 @@ export async function startDemoBackend(port: number): Promise<Server> {
 
   let failures: Failure[] = [];
   let seen: Seen[] = [];
+  const held = new Set<() => void>();
+
+  /** Waits `ms`; false when a reset dropped the request meanwhile (its connection is closed). */
+  const hold = (req: IncomingMessage, ms: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const drop = () => {
+        clearTimeout(timer);
+        held.delete(drop);
+        req.socket.destroy();
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        held.delete(drop);
+        resolve(true);
+      }, ms);
+      held.add(drop);
+    });
+  const dropHeld = () => {
+    for (const drop of [...held]) drop();
+  };
 
   const server = createServer(async (req, res) => {
     cors(req, res);
@@ -60,6 +82,7 @@ export async function startDemoBackend(port: number): Promise<Server> {
     const path = url.pathname;
 
     if (path === "/__test/reset" && req.method === "POST") {
+      dropHeld();
       router.reset();
       failures = [];
       seen = [];
@@ -113,13 +136,13 @@ export async function startDemoBackend(port: number): Promise<Server> {
         return;
       }
       if (failure.mode === "status") {
-        if (failure.ms) await new Promise((r) => setTimeout(r, failure.ms));
+        if (failure.ms && !(await hold(req, failure.ms))) return;
         return send(res, {
           status: failure.status ?? 500,
           body: failure.body ?? { message: "Server error" },
         });
       }
-      if (failure.mode === "delay") await new Promise((r) => setTimeout(r, failure.ms ?? 35000));
+      if (failure.mode === "delay" && !(await hold(req, failure.ms ?? 35000))) return;
     }
 
     const match = router.match(req.method ?? "GET", path);
@@ -137,7 +160,7 @@ export async function startDemoBackend(port: number): Promise<Server> {
     };
     try {
       const answer = await match.handler(demoReq);
-      if (failure?.mode === "late") await new Promise((r) => setTimeout(r, failure.ms ?? 3000));
+      if (failure?.mode === "late" && !(await hold(req, failure.ms ?? 3000))) return;
       send(res, answer);
     } catch (e) {
       send(res, {
@@ -146,7 +169,18 @@ export async function startDemoBackend(port: number): Promise<Server> {
       });
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  const close = server.close.bind(server);
+  server.close = (callback) => {
+    dropHeld();
+    return close(callback);
+  };
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
   return server;
 }
 

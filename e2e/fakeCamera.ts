@@ -1,10 +1,11 @@
 import { writeFileSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, devices } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, devices, type Page } from "@playwright/test";
 import { create } from "qrcode";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 
 // A Chromium whose camera films a QR code: the code is drawn with qrcode into the frames of a
 // YUV4MPEG2 file (a plain header, then raw 4:2:0 planes), which Chromium plays as its camera.
+// And the photos the camera takes, which a browser asks for through its file chooser.
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -58,4 +59,50 @@ export async function browserFilming(
     permissions: ["camera"],
   });
   return { browser, context };
+}
+
+/**
+ * A photo as the camera takes it: a JPEG of `width` by `height` pixels with a few coloured
+ * bands, drawn by the page's own canvas.
+ */
+export async function cameraPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      ["#1565c0", "#f05a00", "#2e7d32", "#fafafa"].forEach((colour, i) => {
+        g.fillStyle = colour;
+        g.fillRect(0, (i * h) / 4, w, h / 4);
+      });
+      return canvas.toDataURL("image/jpeg", 0.9);
+    },
+    [width, height],
+  );
+  return Buffer.from(dataUrl.split(",")[1], "base64");
+}
+
+/**
+ * Takes the next picture the app asks the camera for: in a browser the camera is the capture
+ * input of the file chooser, which the test answers with `jpeg`.
+ */
+export async function takePicture(page: Page, open: () => Promise<void>, jpeg: Buffer) {
+  const chooser = page.waitForEvent("filechooser");
+  await open();
+  await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: jpeg });
+}
+
+/** The width and height a JPEG declares in its frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error("no frame header in the JPEG");
 }

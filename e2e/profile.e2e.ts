@@ -131,57 +131,58 @@ for (const { locale, l } of LOCALES) {
   });
 }
 
-test("a changed password signs in, the old one no longer does", async ({
-  page,
-  openApp,
-  backend,
-}) => {
-  const e = wordingsFor(EDIT_PROFILE_TEXTS, "fa");
-  const t = wordingsFor(PROFILE_TEXTS, "fa");
-  const l = appLocalizationsFa;
-  await openApp({ locale: "fa", session: "customer" });
-  await page.getByRole("tab", { name: l.profile }).click();
-  await page.getByRole("button", { name: t.editProfile }).click();
-  await page.getByRole("button", { name: e.changePassword }).click();
-  const dialog = page.getByRole("dialog", { name: e.changePassword });
-  await expect(dialog).toBeVisible();
-  await expectAccessible(page, DIALOG);
+for (const { locale, l } of LOCALES) {
+  test(`in ${locale}: a changed password signs in, the old one no longer does`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const e = wordingsFor(EDIT_PROFILE_TEXTS, locale);
+    const t = wordingsFor(PROFILE_TEXTS, locale);
+    await openApp({ locale, session: "customer" });
+    await page.getByRole("tab", { name: l.profile }).click();
+    await page.getByRole("button", { name: t.editProfile }).click();
+    await page.getByRole("button", { name: e.changePassword }).click();
+    const dialog = page.getByRole("dialog", { name: e.changePassword });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, DIALOG);
 
-  await dialog.getByLabel(e.newPassword).fill("Fresh987");
-  await dialog.getByLabel(e.confirmPassword).fill("Fresh98");
-  await dialog.getByRole("button", { name: e.change }).click();
-  await expect(dialog.getByText(e.passwordsDiffer)).toBeVisible();
+    await dialog.getByLabel(e.newPassword).fill("Fresh987");
+    await dialog.getByLabel(e.confirmPassword).fill("Fresh98");
+    await dialog.getByRole("button", { name: e.change }).click();
+    await expect(dialog.getByText(e.passwordsDiffer)).toBeVisible();
 
-  // A wrong current password is the backend's to refuse: the dialog stays with what was typed.
-  await dialog.getByLabel(e.currentPassword).fill("not-it");
-  await dialog.getByLabel(e.confirmPassword).fill("Fresh987");
-  await dialog.getByRole("button", { name: e.change }).click();
-  await expect(bar(page)).toContainText("The current password is incorrect.");
-  await expect(dialog.getByLabel(e.newPassword)).toHaveValue("Fresh987");
+    // A wrong current password is the backend's to refuse: the dialog stays with what was typed.
+    await dialog.getByLabel(e.currentPassword).fill("not-it");
+    await dialog.getByLabel(e.confirmPassword).fill("Fresh987");
+    await dialog.getByRole("button", { name: e.change }).click();
+    await expect(bar(page)).toContainText("The current password is incorrect.");
+    await expect(dialog.getByLabel(e.newPassword)).toHaveValue("Fresh987");
 
-  await dialog.getByLabel(e.currentPassword).fill(DEMO_PASSWORD);
-  await dialog.getByRole("button", { name: e.change }).click();
-  await expect(bar(page)).toContainText(e.passwordChanged);
-  await expect(dialog).toHaveCount(0);
-  const puts = await backend.requests({ method: "PUT", path: "/api/auth/password" });
-  expect(puts.at(-1)?.body).toEqual({
-    current_password: DEMO_PASSWORD,
-    new_password: "Fresh987",
-    new_password_confirmation: "Fresh987",
+    await dialog.getByLabel(e.currentPassword).fill(DEMO_PASSWORD);
+    await dialog.getByRole("button", { name: e.change }).click();
+    await expect(bar(page)).toContainText(e.passwordChanged);
+    await expect(dialog).toHaveCount(0);
+    const puts = await backend.requests({ method: "PUT", path: "/api/auth/password" });
+    expect(puts.at(-1)?.body).toEqual({
+      current_password: DEMO_PASSWORD,
+      new_password: "Fresh987",
+      new_password_confirmation: "Fresh987",
+    });
+
+    await page.getByRole("button", { name: locale === "fa" ? "بازگشت" : "Back" }).click();
+    await page.getByRole("button", { name: "Log Out" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: t.logout }).click();
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await page.getByLabel(l.phoneNumber).fill(DEMO_PHONE);
+    await page.getByLabel(l.password, { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: l.signIn, exact: true }).click();
+    await expect(bar(page)).toContainText("Invalid phone number or password.");
+    await page.getByLabel(l.password, { exact: true }).fill("Fresh987");
+    await page.getByRole("button", { name: l.signIn, exact: true }).click();
+    await expect(page.getByTestId("main-shell")).toBeVisible();
   });
-
-  await page.getByRole("button", { name: "بازگشت" }).click();
-  await page.getByRole("button", { name: "Log Out" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: t.logout }).click();
-  await expect(page.getByTestId("login-screen")).toBeVisible();
-  await page.getByLabel(l.phoneNumber).fill(DEMO_PHONE);
-  await page.getByLabel(l.password, { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: l.signIn, exact: true }).click();
-  await expect(bar(page)).toContainText("Invalid phone number or password.");
-  await page.getByLabel(l.password, { exact: true }).fill("Fresh987");
-  await page.getByRole("button", { name: l.signIn, exact: true }).click();
-  await expect(page.getByTestId("main-shell")).toBeVisible();
-});
+}
 
 test("language and theme change from the settings page at once", async ({
   page,

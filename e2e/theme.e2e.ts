@@ -37,24 +37,19 @@ async function openSettled(
   );
 }
 
-/** Pushes (or pops) a probe page and records every frame of the next 450 ms. */
+/**
+ * Pushes (or pops) a probe page and reads both pages every 15 ms of the glide. The glide's own
+ * animations are held and stepped through, so that a slow machine, which draws few frames, reads
+ * the same positions as a fast one.
+ */
 function recordGlide(page: Page, action: "push" | "pop"): Promise<Frame[]> {
   return page.evaluate(async (action) => {
     const t = (window as unknown as { __tarvix: Hooks }).__tarvix;
     const nav = t.navigator.current!;
     const tx = (el: Element | null) =>
       el ? new DOMMatrix(getComputedStyle(el).transform).m41 : null;
-    const frames: Frame[] = [];
-    const start = performance.now();
-    const sample = () => {
-      const top = document.querySelector('[data-route="glide-probe"]');
-      frames.push({
-        t: performance.now() - start,
-        top: tx(top),
-        topOpacity: top ? Number(getComputedStyle(top).opacity) : null,
-        below: tx(document.querySelector('[data-route="LandingScreen"]')) ?? 0,
-      });
-    };
+    const probe = () => document.querySelector('[data-route="glide-probe"]');
+    const below = () => document.querySelector('[data-route="LandingScreen"]');
     if (action === "push") {
       void nav.push(
         t.pageRoute(
@@ -67,14 +62,36 @@ function recordGlide(page: Page, action: "push" | "pop"): Promise<Frame[]> {
     } else {
       nav.pop();
     }
+    // Both pages' animations, once the navigator has started them.
+    const running = () => [probe(), below()].flatMap((el) => el?.getAnimations() ?? []);
     await new Promise<void>((done) => {
-      const tick = () => {
-        sample();
-        if (performance.now() - start < 450) requestAnimationFrame(tick);
-        else done();
+      const look = () => {
+        const top = probe();
+        const bottom = below();
+        if (top && top.getAnimations().length > 0 && bottom && bottom.getAnimations().length > 0)
+          done();
+        else requestAnimationFrame(look);
       };
-      requestAnimationFrame(tick);
+      look();
     });
+    const animations = running();
+    for (const a of animations) a.pause();
+    const end = Math.max(
+      ...animations.map((a) => Number(a.effect?.getComputedTiming().endTime ?? 0)),
+    );
+    const frames: Frame[] = [];
+    for (let at = 0; ; at = Math.min(at + 15, end)) {
+      for (const a of animations) a.currentTime = at;
+      const top = probe();
+      frames.push({
+        t: at,
+        top: tx(top),
+        topOpacity: top ? Number(getComputedStyle(top).opacity) : null,
+        below: tx(below()) ?? 0,
+      });
+      if (at >= end) break;
+    }
+    for (const a of animations) a.finish();
     return frames;
   }, action);
 }

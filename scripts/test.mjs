@@ -1,6 +1,9 @@
 // `npm test`: everything CI checks, in order, stopping at the first failure.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { requireSupportedNode } from "./node-version.mjs";
+
+requireSupportedNode("npm test");
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`);
@@ -16,7 +19,7 @@ if (!existsSync("tools/capacitor-cli/node_modules/.package-lock.json"))
   run("install the Capacitor CLI", "npm", ["ci", "--prefix", "tools/capacitor-cli"]);
 run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 run("lint", "npx", ["biome", "check", "."]);
-run("capacitor imports", "node", ["scripts/check-capacitor-imports.mjs"]);
+run("dependency rules", "node", ["scripts/check-dependencies.mjs"]);
 run("unit tests", "npx", ["vitest", "run"]);
 run("build", "npx", ["vite", "build"]);
 run("size budget", "node", ["scripts/check-size-budget.mjs"]);

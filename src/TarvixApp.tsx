@@ -2,7 +2,7 @@ import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { LazyMotion } from "motion/react";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
 import { Navigator } from "./core/navigation/Navigator";
@@ -22,15 +22,56 @@ export const APP_TITLE = "Tarvix Express";
 // from a chunk of its own, fetched while the splash plays.
 const loadMotionFeatures = () => import("./core/motion/motionFeatures").then((m) => m.default);
 
+/** On <html> while the colours of a new theme mode fade in. */
+export const THEME_CHANGING_CLASS = "theme-changing";
+const THEME_CHANGE_MS = 200;
+const COLOUR_PROPERTIES = [
+  "background-color",
+  "color",
+  "border-color",
+  "outline-color",
+  "fill",
+  "stroke",
+  "box-shadow",
+  "text-decoration-color",
+];
+
+// Every surface, whatever transition of its own it has, fades its colours with the new theme;
+// only during the change, so that hover and press colours keep their own timing.
 const themeChange = (
   <GlobalStyles
     styles={{
-      "body, .MuiPaper-root, .MuiAppBar-root": {
-        transition: "background-color 200ms ease, color 200ms ease",
-      },
+      [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after`]:
+        {
+          transition: `${COLOUR_PROPERTIES.map((p) => `${p} ${THEME_CHANGE_MS}ms ease`).join(", ")} !important`,
+        },
     }}
   />
 );
+
+/**
+ * Marks the document as changing theme for the length of the fade. It runs with the insertion of
+ * the new mode's styles, before anything can read them: a style read before the mark would take
+ * the new colours at once, with nothing to fade.
+ */
+function useThemeChangeFade(dark: boolean): void {
+  const previous = useRef(dark);
+  useInsertionEffect(() => {
+    if (previous.current === dark) return;
+    previous.current = dark;
+    const html = document.documentElement;
+    html.classList.add(THEME_CHANGING_CLASS);
+    // A frame past the fade, so that no transition is cut short.
+    const timer = setTimeout(
+      () => html.classList.remove(THEME_CHANGING_CLASS),
+      THEME_CHANGE_MS + 50,
+    );
+    return () => {
+      clearTimeout(timer);
+      html.classList.remove(THEME_CHANGING_CLASS);
+    };
+  }, [dark]);
+}
 
 export function TarvixApp(): ReactNode {
   const store = useStore();
@@ -39,6 +80,7 @@ export function TarvixApp(): ReactNode {
   const dark = useThemeBrightness(mode) === "dark";
   const locale = resolveLanguage(code);
   const rtl = isRtlLanguage(code);
+  useThemeChangeFade(dark);
 
   useEffect(() => {
     void LocaleNotifier.load(store);

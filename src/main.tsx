@@ -6,6 +6,8 @@ import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
 import { ApiService } from "./data/services/ApiService";
+import { NotificationService } from "./data/services/NotificationService";
+import { PushService } from "./data/services/PushService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { TarvixApp } from "./TarvixApp";
@@ -27,7 +29,10 @@ function main(): void {
       </Provider>
     </StrictMode>,
   );
-  void AppServices.start();
+  void AppServices.start({
+    notifications: NotificationService.instance,
+    push: PushService.instance,
+  });
   if (import.meta.env.VITE_E2E_HOOKS === "1")
     void import("./e2eHooks").then((m) => m.installE2eHooks());
 }

@@ -1,7 +1,7 @@
-import type { DemoApp, DemoResponse } from "../app";
+import type { DemoApp, DemoRequest, DemoResponse } from "../app";
 import { type DemoUser, userById } from "../users";
 import { decideBusinessRequest } from "./account";
-import { bodyOf, fail, idParam, invalid, num, ok, text, withUser } from "./common";
+import { bodyOf, fail, idempotent, idParam, invalid, num, ok, text, withUser } from "./common";
 import { creditWallet, txJson, walletJson } from "./wallet";
 
 // The administrator's tool for crediting a customer's wallet, and the decision on business
@@ -25,35 +25,12 @@ export function register(app: DemoApp): void {
     }),
   );
 
+  // A repeated "Idempotency-Key" answers the first credit again instead of crediting twice.
   app.on("POST", "/api/admin/customer-wallets/add-funds", (req) =>
     withUser(req, (u) => {
       const refusal = adminOnly(u);
       if (refusal) return refusal;
-      const body = bodyOf(req);
-      const errors: Record<string, string[]> = {};
-      const amount = num(body.amount);
-      if (!Number.isInteger(body.user_id)) errors.user_id = ["Choose a customer."];
-      if (!Number.isFinite(amount) || amount <= 0)
-        errors.amount = ["The amount must be greater than 0."];
-      else if (amount > 1_000_000)
-        errors.amount = ["The amount may not be greater than 1,000,000 AFN."];
-      if (Object.keys(errors).length > 0) return invalid(errors);
-      const customer = userById(body.user_id as number);
-      if (!customer) return fail(404, "Customer not found.");
-      const description =
-        typeof body.description === "string" && body.description.trim() !== ""
-          ? body.description.trim()
-          : "Credit by Tarvix support";
-      const reference =
-        typeof body.reference === "string" && body.reference.trim() !== ""
-          ? body.reference.trim()
-          : null;
-      const tx = creditWallet(customer.id, amount, description, reference);
-      return ok({
-        message: `Added ${amount.toFixed(2)} AFN to ${customer.name ?? customer.phone}'s wallet.`,
-        wallet: walletJson(customer.id),
-        transaction: txJson(tx),
-      });
+      return idempotent(req, u, () => addFunds(req));
     }),
   );
 
@@ -71,4 +48,32 @@ export function register(app: DemoApp): void {
       }),
     );
   }
+}
+
+function addFunds(req: DemoRequest): DemoResponse {
+  const body = bodyOf(req);
+  const errors: Record<string, string[]> = {};
+  const amount = num(body.amount);
+  if (!Number.isInteger(body.user_id)) errors.user_id = ["Choose a customer."];
+  if (!Number.isFinite(amount) || amount <= 0)
+    errors.amount = ["The amount must be greater than 0."];
+  else if (amount > 1_000_000)
+    errors.amount = ["The amount may not be greater than 1,000,000 AFN."];
+  if (Object.keys(errors).length > 0) return invalid(errors);
+  const customer = userById(body.user_id as number);
+  if (!customer) return fail(404, "Customer not found.");
+  const description =
+    typeof body.description === "string" && body.description.trim() !== ""
+      ? body.description.trim()
+      : "Credit by Tarvix support";
+  const reference =
+    typeof body.reference === "string" && body.reference.trim() !== ""
+      ? body.reference.trim()
+      : null;
+  const tx = creditWallet(customer.id, amount, description, reference);
+  return ok({
+    message: `Added ${amount.toFixed(2)} AFN to ${customer.name ?? customer.phone}'s wallet.`,
+    wallet: walletJson(customer.id),
+    transaction: txJson(tx),
+  });
 }

@@ -7,6 +7,8 @@ import { normalisePhone } from "./wallet";
 
 /** The code the demo backend "sends" for a password reset. */
 export const RESET_CODE = "123456";
+/** The shortest password registration and reset take: the app asks for six characters. */
+export const MIN_PASSWORD_LENGTH = 6;
 /** Failed sign-ins in a row for one phone before the backend answers 429. */
 export const MAX_FAILED_LOGINS = 5;
 /** Reset-code requests for one e-mail address before the backend answers 429. */
@@ -88,7 +90,8 @@ function registerAccount(req: DemoRequest): DemoResponse {
   else if (demo.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
     errors.email = ["The email has already been taken."];
   }
-  if (password.length < 8) errors.password = ["The password must be at least 8 characters."];
+  if (password.length < MIN_PASSWORD_LENGTH)
+    errors.password = [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`];
   if (referral !== "" && !demo.users.some((u) => u.referral_code === referral)) {
     errors.referral_code = ["The referral code is not valid."];
   }
@@ -138,8 +141,10 @@ function resetPassword(req: DemoRequest): DemoResponse {
   const email = text(req.body, "email").trim().toLowerCase();
   const code = text(req.body, "code").trim();
   const password = text(req.body, "password");
-  if (password.length < 8)
-    return invalid({ password: ["The password must be at least 8 characters."] });
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return invalid({
+      password: [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`],
+    });
   if ((wrongCodes.get(email) ?? 0) >= MAX_WRONG_CODES) return TOO_MANY_RESETS;
   const user = demo.users.find((u) => u.email.toLowerCase() === email);
   if (!user || resetCodes.get(email) !== code) {

@@ -1,8 +1,13 @@
 import type { DemoApp, DemoRequest } from "../app";
-import { invalid, ok, withUser } from "./common";
+import { userById } from "../users";
+import { bodyOf, fail, idParam, invalid, ok, text, withUser } from "./common";
 import { biometricEnabled } from "./wallet";
 
-// Identity verification: the state of a user's application and the multipart submission.
+// Identity verification: the state of a user's application and the multipart submission. An
+// administrator approves or rejects it (the app never does: tests and demos play that part):
+//   POST /api/admin/kyc/:userId/approve, POST /api/admin/kyc/:userId/reject {"reason"}
+// Tests read what arrived, every part in order with the files' bytes:
+//   GET /api/__demo/kyc/:userId
 
 interface Application {
   status: "pending" | "approved" | "rejected";
@@ -15,9 +20,23 @@ interface Application {
   submitted_at: string;
 }
 
-const state = { applications: new Map<number, Application>() };
+/** One part of a submission as it arrived; files with their bytes in base64. */
+export interface ReceivedPart {
+  name: string;
+  file_name: string | null;
+  content_type: string;
+  size: number;
+  value?: string;
+  base64?: string;
+}
+
+const state = {
+  applications: new Map<number, Application>(),
+  received: new Map<number, ReceivedPart[]>(),
+};
 
 function seed(): void {
+  state.received = new Map();
   state.applications = new Map([
     [
       2,
@@ -131,7 +150,47 @@ export function register(app: DemoApp): void {
         ),
         submitted_at: new Date().toISOString(),
       });
+      state.received.set(
+        u.id,
+        parts.map((p) => ({
+          name: p.name,
+          file_name: p.fileName,
+          content_type: p.contentType,
+          size: p.data.length,
+          ...(p.fileName === null
+            ? { value: p.data.toString("utf8") }
+            : { base64: p.data.toString("base64") }),
+        })),
+      );
       return ok({ message: "Your documents were submitted for review.", ...stateJson(u.id) }, 201);
     }),
   );
+
+  app.on("GET", "/api/__demo/kyc/:userId", (req) => {
+    const id = idParam(req, "userId");
+    return ok({
+      application: id === null ? null : (state.applications.get(id) ?? null),
+      parts: id === null ? [] : (state.received.get(id) ?? []),
+    });
+  });
+
+  for (const decision of ["approve", "reject"] as const) {
+    app.on("POST", `/api/admin/kyc/:userId/${decision}`, (req) =>
+      withUser(req, (u) => {
+        if (u.role !== "admin") return fail(403, "Only administrators may do this.");
+        const id = idParam(req, "userId");
+        const application = id === null ? undefined : state.applications.get(id);
+        if (id === null || !userById(id) || !application)
+          return fail(404, "No identity verification for this user.");
+        if (application.status !== "pending")
+          return fail(422, "Only a pending verification can be decided.");
+        const reason = text(bodyOf(req).reason);
+        if (decision === "reject" && reason === "")
+          return invalid({ reason: ["Say why the verification is rejected."] });
+        application.status = decision === "approve" ? "approved" : "rejected";
+        application.rejection_reason = decision === "reject" ? reason : null;
+        return ok(stateJson(id));
+      }),
+    );
+  }
 }

@@ -86,6 +86,45 @@ describe("demo wallet", () => {
     expect(await balance()).toBe(before + credited);
   });
 
+  it("credits a customer once for one idempotency key", async () => {
+    const credit = (key: string) =>
+      fetch(`${demo.apiBaseUrl}/admin/customer-wallets/add-funds`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: "Bearer demo-token-admin",
+          "idempotency-key": key,
+        },
+        body: JSON.stringify({ user_id: 1, amount: 250 }),
+      });
+    const before = await balance();
+    for (const key of ["k-1", "k-1", "k-2"]) expect((await credit(key)).status).toBe(200);
+    expect(await balance()).toBe(before + 500);
+  });
+
+  it.each([
+    ["without a recipient", {}, 201],
+    ["with a blank recipient", { recipient_phone: "  " }, 201],
+    ["with a recipient's number", { recipient_phone: "0700000002" }, 201],
+    ["with a number that is not a mobile one", { recipient_phone: "12" }, 422],
+  ])("creates a subscription %s: %d", async (_, over, status) => {
+    const answer = await call("POST", "/wallet/subscriptions", {
+      name: "Rent",
+      amount: 500,
+      frequency: "monthly",
+      ...over,
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it("keeps the customer's history over four pages of ten", async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4, 5].map(async (p) => (await call("GET", `/wallet/transactions?page=${p}`)).body),
+    );
+    expect(pages.map((p) => (p.data as unknown[]).length)).toEqual([10, 10, 10, 1, 0]);
+    expect(pages[0].last_page).toBe(4);
+  });
+
   it.each([
     ["GET", "/shop/stats"],
     ["GET", "/admin/customer-wallets/2"],

@@ -274,6 +274,21 @@ function seed(): void {
     60 * 24 * 2,
   );
 
+  // An older history, so that the customer's list runs over several pages; kept more than
+  // 90 days back so that it stays out of every analytics period.
+  const older = [
+    ["debit", 180, "order", "Delivery order TX-0901"],
+    ["credit", 1500, "topup", "Bank transfer top-up"],
+    ["debit", 90, "mobile_topup", "Airtime for 0790000111 (Roshan)"],
+    ["debit", 640, "merchant", "Paid Herat Bakery"],
+    ["debit", 210, "order", "Delivery order TX-0887"],
+    ["credit", 300, "refund", "Refund for order TX-0870"],
+  ] as const;
+  for (let i = 0; i < 19; i += 1) {
+    const [type, amount, category, description] = older[i % older.length];
+    seedTx(1, { type, amount: amount + i * 5, category, description }, 60 * 24 * (100 + i * 4));
+  }
+
   state.codes = new Map();
   state.accounts = [
     {
@@ -1005,8 +1020,10 @@ export function register(app: DemoApp): void {
         errors.amount = ["The amount must be greater than 0."];
       if (!FREQUENCIES.includes(text(body.frequency)))
         errors.frequency = ["Choose daily, weekly or monthly."];
-      const phone = normalisePhone(body.recipient_phone);
-      if (!phone) errors.recipient_phone = ["Enter a valid Afghan mobile number."];
+      // The recipient is optional; one that is given must be a mobile number.
+      const given = text(body.recipient_phone) !== "";
+      const phone = given ? normalisePhone(body.recipient_phone) : "";
+      if (phone === null) errors.recipient_phone = ["Enter a valid Afghan mobile number."];
       if (Object.keys(errors).length > 0) return invalid(errors);
       const days = { daily: 1, weekly: 7, monthly: 30 }[text(body.frequency) as "daily"];
       const sub: Subscription = {
@@ -1015,7 +1032,7 @@ export function register(app: DemoApp): void {
         name: text(body.name),
         amount,
         frequency: text(body.frequency),
-        recipient_phone: phone as string,
+        recipient_phone: phone ?? "",
         next_charge_at: isoIn(days * 24 * 60),
         status: "active",
       };

@@ -1,5 +1,3 @@
-import { NotificationService } from "../data/services/NotificationService";
-import { PushService } from "../data/services/PushService";
 import { debugLog, describeFailure } from "./log";
 import { MapConfig } from "./map/MapConfig";
 import { platform } from "./platform/platform";
@@ -13,12 +11,15 @@ const MESSAGING_LIMIT_MS = 10_000;
 const NOTIFICATIONS_LIMIT_MS = 25_000;
 const PUSH_LIMIT_MS = 20_000;
 
+/** The services start brings up; the entry point hands them in, as they live above core. */
+export interface StartupServices {
+  notifications: { initialize(options: { messagingReady: boolean }): Promise<void> };
+  push: { registerOnLogin(): Promise<unknown> };
+  maps?: { init(): Promise<void> };
+}
+
 let messagingReady = false;
 let crashHandlersInstalled = false;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
@@ -51,8 +52,8 @@ export const AppServices = {
     return messagingReady;
   },
 
-  async start(): Promise<void> {
-    void MapConfig.init().catch(() => {});
+  async start(services: StartupServices): Promise<void> {
+    void (services.maps ?? MapConfig).init().catch(() => {});
 
     try {
       const p = platform();
@@ -63,23 +64,23 @@ export const AppServices = {
       messagingReady = true;
       installCrashHandlers();
     } catch (e) {
-      debugLog(`[AppServices] Firebase unavailable, continuing without it: ${errorText(e)}`);
+      debugLog(`[AppServices] Firebase unavailable, continuing without it: ${describeFailure(e)}`);
     }
 
     try {
       await withTimeout(
-        NotificationService.instance.initialize({ messagingReady }),
+        services.notifications.initialize({ messagingReady }),
         NOTIFICATIONS_LIMIT_MS,
       );
     } catch (e) {
-      debugLog(`[AppServices] Notifications not started: ${errorText(e)}`);
+      debugLog(`[AppServices] Notifications not started: ${describeFailure(e)}`);
     }
 
     if (!messagingReady) return;
-    await AppServices._registerPushIfSignedIn();
+    await AppServices._registerPushIfSignedIn(services);
     try {
       platform().push.onTokenRefresh(() => {
-        void AppServices._registerPushIfSignedIn();
+        void AppServices._registerPushIfSignedIn(services);
       });
     } catch {
       // Without refresh events the token registered at start stays in use.
@@ -87,13 +88,13 @@ export const AppServices = {
   },
 
   /** Registers this device for push messages when a sign-in is stored; never fails. */
-  async _registerPushIfSignedIn(): Promise<void> {
+  async _registerPushIfSignedIn(services: StartupServices): Promise<void> {
     try {
       const token = await ApiClient._read();
       if (!token) return;
-      await withTimeout(PushService.instance.registerOnLogin(), PUSH_LIMIT_MS);
+      await withTimeout(services.push.registerOnLogin(), PUSH_LIMIT_MS);
     } catch (e) {
-      debugLog(`[AppServices] Push token not registered: ${errorText(e)}`);
+      debugLog(`[AppServices] Push token not registered: ${describeFailure(e)}`);
     }
   },
 

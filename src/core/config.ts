@@ -35,10 +35,4 @@ export const config = {
   supportEmail: setting("VITE_SUPPORT_EMAIL", "support@tarvix.example"),
   supportPhone: setting("VITE_SUPPORT_PHONE", "+93 700 000 000"),
   legalNotice: setting("VITE_LEGAL_NOTICE", "© Tarvix Express. All rights reserved."),
-  firebase: {
-    apiKey: setting("VITE_FIREBASE_API_KEY", ""),
-    projectId: setting("VITE_FIREBASE_PROJECT_ID", ""),
-    appId: setting("VITE_FIREBASE_APP_ID", ""),
-    messagingSenderId: setting("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
-  },
 } as const;

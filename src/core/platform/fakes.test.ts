@@ -61,6 +61,10 @@ describe("fake files", () => {
     expect(await files.readText("appSupport", "api_cache/a.json")).toBe('{"k":"a"}');
     expect(await files.exists("appSupport", "api_cache")).toBe(true);
     expect(await files.readText("appSupport", "missing.json")).toBeNull();
+    expect(await files.readBytes("temp", "tarvix_qr.png")).toEqual(
+      new Uint8Array([137, 80, 78, 71]),
+    );
+    expect(await files.readBytes("temp", "missing.png")).toBeNull();
 
     await files.delete("appSupport", "api_cache/a.json");
     expect(await files.exists("appSupport", "api_cache/a.json")).toBe(false);

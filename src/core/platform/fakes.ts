@@ -147,6 +147,8 @@ export function createFakePlatform() {
           const bytes = fileEntries.get(fileKey(dir, path));
           return bytes ? new TextDecoder().decode(bytes) : null;
         }),
+      readBytes: (dir, path) =>
+        gate("files.readBytes", () => fileEntries.get(fileKey(dir, path))?.slice() ?? null),
       writeText: (dir, path, text) =>
         gate(
           "files.writeText",

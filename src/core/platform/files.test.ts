@@ -42,3 +42,16 @@ describe("files in a browser", () => {
     await expect(files.readText("appSupport", "a/../../b")).rejects.toThrow(/leaves/);
   });
 });
+
+// On a device the plugin hands bytes over as base64 text; the browser's Blobs are read back in
+// the browser tests (the test environment's IndexedDB does not keep Blob contents).
+describe("file bytes on a device", () => {
+  const files = createCapacitorFiles({ web: false });
+
+  it("reads back the bytes of a file, and nothing for a missing one", async () => {
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a]);
+    await files.writeBytes("temp", "photos/p1/front.jpg", photo);
+    expect(await files.readBytes("temp", "photos/p1/front.jpg")).toEqual(photo);
+    expect(await files.readBytes("temp", "photos/p1/back.jpg")).toBeNull();
+  });
+});

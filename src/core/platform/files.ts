@@ -25,6 +25,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /**
  * `web`: the browser store checks and creates parent folders in separate steps, so two writes
  * into a new folder at once could trip over each other: there, calls run one at a time. It keeps
@@ -60,6 +67,21 @@ export function createCapacitorFiles(opts: { web: boolean }): Files {
             encoding: Encoding.UTF8,
           });
           return typeof data === "string" ? data : await data.text();
+        } catch (e) {
+          if (!(await exists(directory, p))) return null;
+          throw e;
+        }
+      }),
+    readBytes: (dir, path) =>
+      run(async () => {
+        const directory = DIRECTORIES[dir];
+        const p = clean(path);
+        try {
+          // Without an encoding: base64 text on a device, the stored Blob in a browser.
+          const { data } = await Filesystem.readFile({ directory, path: p });
+          return typeof data === "string"
+            ? base64ToBytes(data)
+            : new Uint8Array(await data.arrayBuffer());
         } catch (e) {
           if (!(await exists(directory, p))) return null;
           throw e;

@@ -26,6 +26,8 @@ export type FileDirectory = "appSupport" | "temp";
 /** Files under the app-support and temporary directories; paths are relative to them. */
 export interface Files {
   readText(dir: FileDirectory, path: string): Promise<string | null>;
+  /** The file's bytes as written; null when there is no such file. */
+  readBytes(dir: FileDirectory, path: string): Promise<Uint8Array | null>;
   writeText(dir: FileDirectory, path: string, text: string): Promise<void>;
   writeBytes(dir: FileDirectory, path: string, bytes: Uint8Array): Promise<void>;
   delete(dir: FileDirectory, path: string): Promise<void>;

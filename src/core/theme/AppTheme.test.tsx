@@ -129,6 +129,11 @@ describe("AppTheme reading direction", () => {
     ["fa", true, "rtl", "right"],
     ["ps", true, "rtl", "right"],
     ["en", false, "ltr", "left"],
+    // The resolved language decides: a country part or another case changes nothing.
+    ["fa-AF", true, "rtl", "right"],
+    ["PS_af", true, "rtl", "right"],
+    ["en-US", false, "ltr", "left"],
+    ["de", false, "ltr", "left"],
   ] as const)("%s: rtl %s, %s, text to the %s", (code, rtl, dir, align) => {
     expect([AppTheme.isRtl(code), AppTheme.textDir(code), AppTheme.textAlign(code)]).toEqual([
       rtl,

@@ -38,7 +38,7 @@ export function ThemeSamplePage(): ReactNode {
             </Box>
           </Card>
           <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-            <Chip label="Intra-city" aria-pressed="true" />
+            <Chip label="Intra-city" color="primary" />
             <Chip label="Inter-city" />
             <Chip label="سریع" />
           </Box>

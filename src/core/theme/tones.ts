@@ -57,7 +57,12 @@ export function fillTone(name: ToneName): string {
 
 /** An opaque light tint of the colour over a surface colour ("#rrggbb"): chips and tiles. */
 export function tintOver(name: ToneName, surface: string, opacity: number): string {
-  const c = Palette500[name] >>> 0;
+  return tintOfColor(Palette500[name], surface, opacity);
+}
+
+/** The same for any 0xAARRGGBB colour (an operator's or a partner's own). */
+export function tintOfColor(color: number, surface: string, opacity: number): string {
+  const c = color >>> 0;
   const over = [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
   const under = [1, 3, 5].map((i) => Number.parseInt(surface.slice(i, i + 2), 16));
   const mixed = under.map((u, i) => Math.round(u + (over[i] - u) * opacity));

@@ -38,8 +38,8 @@ async function send(p: Promise<AxiosResponse>): Promise<{ res?: AxiosResponse; e
   }
 }
 
-/** Lets the unawaited cache write of the last answer finish. */
-const flushSaves = () => new Promise((r) => setTimeout(r, 20));
+/** Lets the unawaited cache writes of the answers so far finish. */
+const flushSaves = () => OfflineCache.settled();
 
 beforeEach(async () => {
   plat = demo.platform;
@@ -76,6 +76,27 @@ describe("requests", () => {
     await send(client.http.get("/cities"));
     const [req] = await seen("/api/cities");
     expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it("to another host are refused before they leave, with no token sent anywhere", async () => {
+    const other = await startDemoBackend(0);
+    const host = `127.0.0.1:${(other.address() as AddressInfo).port}`;
+    const otherSeen = async () =>
+      (await (await fetch(`http://${host}/__test/requests`)).json()) as unknown[];
+    try {
+      for (const url of [
+        `http://${host}/api/orders`,
+        `//${host}/api/orders`,
+        `\\\\${host}/api/orders`,
+      ]) {
+        const { err } = await send(client.http.get(url));
+        expect(err).toBeInstanceOf(TypeError);
+      }
+      expect(await otherSeen()).toEqual([]);
+      expect(await seen()).toEqual([]);
+    } finally {
+      await new Promise((r) => other.close(r));
+    }
   });
 
   it("send a form as multipart, not as JSON", async () => {
@@ -250,6 +271,24 @@ describe("outages", () => {
     expect(appStore.get(offlineAtom)).toBe(true);
     await client.http.get("/orders");
     expect(appStore.get(offlineAtom)).toBe(false);
+  });
+
+  it.each([
+    ["sign-out", () => ApiClient.clearAll()],
+    ["a cache clear", () => OfflineCache.clear()],
+  ])("an answer that arrives after %s is not written back", async (_name, clear) => {
+    await fail({ path: "/api/wallet", mode: "delay", ms: 250 });
+    const slow = client.http.get("/wallet");
+    await expect.poll(async () => (await seen("/api/wallet")).length).toBe(1);
+    await clear();
+    expect((await slow).status).toBe(200);
+    await flushSaves();
+    expect([...plat.fileEntries.keys()].filter((k) => k.includes("api_cache"))).toHaveLength(0);
+    // A request sent after the clear, in a new sign-in, is kept again.
+    plat.secureValues.set("auth_token", TOKEN);
+    await client.http.get("/wallet");
+    await flushSaves();
+    expect([...plat.fileEntries.keys()].filter((k) => k.includes("api_cache"))).toHaveLength(1);
   });
 
   it("never stores the answer of a write", async () => {

@@ -1,12 +1,6 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { config } from "../config";
-import { debugLog } from "../log";
+import { debugLog, describeFailure } from "../log";
 import { appNavigatorKey } from "../navigation/Navigator";
 import { namedRoute } from "../navigation/namedRoutes";
 import { noRoute } from "../navigation/routes";
@@ -113,40 +107,11 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== "undefined" && data instanceof FormData;
 }
 
-// Query members whose values are secrets; the log line shows their names only.
-const SECRET_PARAM = /token|password|pin|otp|secret/i;
+// An absolute address, "//host" or "\\host": never a path under the backend's address.
+const OTHER_HOST = /^\s*(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
 
-function redactQuery(uri: string): string {
-  const q = uri.indexOf("?");
-  if (q < 0) return uri;
-  const query = uri
-    .slice(q + 1)
-    .split("&")
-    .map((pair) => {
-      const name = pair.split("=", 1)[0];
-      return SECRET_PARAM.test(decodeURIComponentSafe(name)) ? `${name}=***` : pair;
-    })
-    .join("&");
-  return `${uri.slice(0, q)}?${query}`;
-}
-
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The full address with its query, for the log line. */
-function fullUri(http: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return "";
-  try {
-    return redactQuery(http.getUri(config));
-  } catch {
-    return redactQuery(config.url ?? "");
-  }
-}
+// What goes with a rejected session besides the token; the layers above add to it.
+const rejectedListeners = new Set<() => Promise<void> | void>();
 
 export class ApiClient {
   readonly http: AxiosInstance;
@@ -157,12 +122,17 @@ export class ApiClient {
       headers: { "Content-Type": "application/json", Accept: "application/json" },
       timeout: RECEIVE_LIMIT_MS,
       transitional: { clarifyTimeoutError: true },
+      // The token goes to the backend's own address only.
+      allowAbsoluteUrls: false,
     });
     this._setupInterceptors();
   }
 
   private _setupInterceptors(): void {
     this.http.interceptors.request.use(async (req) => {
+      if (OTHER_HOST.test(req.url ?? "")) throw new TypeError("only paths of the backend are sent");
+      // Before the token read: a sign-out while it waits must already count against this request.
+      OfflineCache.stamp(req);
       const token = await ApiClient._read();
       if (token) req.headers.set("Authorization", `Bearer ${token}`);
       // A form must go out as multipart: with the JSON type axios would turn it into JSON, and
@@ -187,9 +157,7 @@ export class ApiClient {
           if (stored) return stored;
         }
         const status = isAxiosError(error) ? error.response?.status : undefined;
-        const method = (req?.method ?? "").toUpperCase();
-        const message = error instanceof Error ? error.message : String(error);
-        debugLog(`Error: ${status ?? "null"} ${method} ${fullUri(this.http, req)} ${message}`);
+        debugLog(`Error: ${describeFailure(error)}`);
         if (status === 401 && req && !(req.url ?? "").includes("/auth/")) {
           await ApiClient._sessionRejected(headerText(req.headers, "Authorization"));
         }
@@ -216,9 +184,17 @@ export class ApiClient {
     const sent = sentAuthorization?.startsWith("Bearer ") ? sentAuthorization.slice(7) : null;
     if ((stored || null) !== (sent || null)) return;
     if (stored) await ApiClient._delete(AUTH_TOKEN_KEY);
+    for (const listener of [...rejectedListeners])
+      await Promise.resolve(listener()).catch(() => {});
     const nav = appNavigatorKey.current;
     const login = namedRoute("login");
     if (nav && login) void nav.pushAndRemoveUntil(login, noRoute);
+  }
+
+  /** Runs `listener` whenever a rejected session is ended; returns the way to stop. */
+  static onSessionRejected(listener: () => Promise<void> | void): () => void {
+    rejectedListeners.add(listener);
+    return () => rejectedListeners.delete(listener);
   }
 
   // The secure store. These belong to no instance: every client shares the one store.

@@ -8,6 +8,8 @@ declare module "axios" {
   interface AxiosRequestConfig {
     /** false keeps the answer out of the offline cache (downloads). */
     offlineCache?: boolean;
+    /** The cache generation the request went out in (set by the client). */
+    offlineCacheGeneration?: number;
   }
 }
 
@@ -32,6 +34,7 @@ type RequestConfig = Pick<
   | "headers"
   | "responseType"
   | "offlineCache"
+  | "offlineCacheGeneration"
 >;
 
 /** FNV-1a over the UTF-16 units: 32 bits, non-negative, the same in every run. */
@@ -62,7 +65,7 @@ function cacheable(config: RequestConfig): boolean {
 
 // The remembered directory; forgotten on clear so the next save sets it up again.
 let cacheDir: string | null = null;
-// Bumped by clear: saves begun before it must not bring back what it removed.
+// Bumped by clear: answers to requests sent before it must not bring back what it removed.
 let generation = 0;
 // Writes per file, chained so that the last save of a key is the one that stays.
 const writes = new Map<string, Promise<void>>();
@@ -74,6 +77,11 @@ export const OfflineCache = {
 
   setOffline(value: boolean): void {
     if (appStore.get(offlineAtom) !== value) appStore.set(offlineAtom, value);
+  },
+
+  /** Marks a request with the current generation; its answer is saved only if none began since. */
+  stamp(config: { offlineCacheGeneration?: number }): void {
+    config.offlineCacheGeneration = generation;
   },
 
   /** The hash of the sign-in, "|", the full address with its query. */
@@ -105,7 +113,8 @@ export const OfflineCache = {
         t: localIso(new Date(platform().clock.now())),
         d: body,
       });
-      const started = generation;
+      const started = config.offlineCacheGeneration ?? generation;
+      if (started !== generation) return;
       const previous = writes.get(path) ?? Promise.resolve();
       const next = previous.then(async () => {
         if (started !== generation) return;
@@ -142,6 +151,11 @@ export const OfflineCache = {
     } catch {
       return null;
     }
+  },
+
+  /** Resolves once every save begun so far has been written or dropped. */
+  async settled(): Promise<void> {
+    await Promise.all([...writes.values()]);
   },
 
   /** Removes every stored answer and lowers the offline flag; never fails. */

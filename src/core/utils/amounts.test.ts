@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { amountText, readAmount, roundAmount, wholeAfghaniSign, wholeAfn } from "./amounts";
+import {
+  amountText,
+  chargedAfn,
+  readAmount,
+  roundAmount,
+  wholeAfghaniSign,
+  wholeAfn,
+} from "./amounts";
 
 describe("readAmount", () => {
   it.each([
@@ -48,5 +55,14 @@ describe("amount texts", () => {
   it("writes whole afghani with the currency", () => {
     expect(wholeAfn(1234.5)).toBe("1235 AFN");
     expect(wholeAfghaniSign(1199.5)).toBe("1200 ؋");
+  });
+
+  it.each([
+    [500, "500 AFN"],
+    [12.7, "12.7 AFN"],
+    [100.5 - 12.7, "87.8 AFN"],
+    [12.7 - 12.7, "0 AFN"],
+  ])("chargedAfn(%j) = %j", (n, text) => {
+    expect(chargedAfn(n)).toBe(text);
   });
 });

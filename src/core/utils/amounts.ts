@@ -39,3 +39,14 @@ export function wholeAfn(n: number): string {
 export function wholeAfghaniSign(n: number): string {
   return `${roundAmount(n)} ؋`;
 }
+
+/**
+ * An amount the wallet is charged, as the mobile top-up writes it: whole afghani without
+ * decimals, a fraction as it stands (12.7 → "12.7 AFN", 500 → "500 AFN"), no separators. A
+ * difference such as the balance after a charge loses its floating-point noise
+ * (100.5 - 12.7 → "87.8 AFN").
+ */
+export function chargedAfn(n: number): string {
+  const clean = Number(n.toFixed(6));
+  return `${Object.is(clean, -0) ? 0 : clean} AFN`;
+}

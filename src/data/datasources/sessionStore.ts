@@ -14,3 +14,6 @@ export const sessionStore: SessionStore = {
     await clearNotificationHistory().catch(() => {});
   },
 };
+
+// A session the backend rejects while the app runs takes the history with it too.
+ApiClient.onSessionRejected(() => clearNotificationHistory());

@@ -321,7 +321,7 @@ const rows: Row[] = [
     method: "GET",
     path: "/wallet/transactions",
     query: "?page=2",
-    answer: (a) => expect(map(a)).toMatchObject({ current_page: 2, last_page: 2 }),
+    answer: (a) => expect(map(a)).toMatchObject({ current_page: 2, last_page: 4 }),
   },
   {
     name: "getWalletAnalytics",
@@ -582,6 +582,27 @@ const rows: Row[] = [
     path: "/shop",
     body: shop(),
     answer: (a) => expect(a).toBe("You already have a shop profile."),
+  },
+  {
+    name: "createShopProfile sends a member without a value as null",
+    as: "business",
+    call: (s) =>
+      s
+        .createShopProfile({ ...shop(), tax_id: undefined })
+        .catch((e: unknown) => ApiService.errorMessage(e)),
+    method: "POST",
+    path: "/shop",
+    body: shop(),
+    answer: (a) => expect(a).toBe("You already have a shop profile."),
+  },
+  {
+    name: "updateShopProfile sends a member without a value as null",
+    as: "business",
+    call: (s) => s.updateShopProfile({ ...shop(), tax_id: undefined }),
+    method: "PUT",
+    path: "/shop",
+    body: shop(),
+    answer: (a) => expect(map(a)).toMatchObject({ tax_id: null }),
   },
   {
     name: "updateShopProfile",

@@ -10,6 +10,11 @@ import { deviceId, errorMessage, newIdempotencyKey, pathSegment, safeId } from "
 
 export type JsonMap = Record<string, unknown>;
 
+/** The map with its members without a value as null: JSON would leave them out. */
+function withNulls(body: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === undefined ? null : v]));
+}
+
 /** A file part of a multipart form: the picture or document and the name it is sent under. */
 export interface FormFile {
   blob: Blob;
@@ -567,7 +572,7 @@ export class ApiService {
 
   async createShopProfile(body: JsonMap): Promise<JsonMap> {
     try {
-      const map = await this.post("/shop", body);
+      const map = await this.post("/shop", withNulls(body));
       return memberOr(map, "shop", map);
     } catch (e) {
       debugLog(`Error creating shop profile: ${describeFailure(e)}`);
@@ -577,7 +582,7 @@ export class ApiService {
 
   async updateShopProfile(body: JsonMap): Promise<JsonMap> {
     try {
-      const map = await this.put("/shop", body);
+      const map = await this.put("/shop", withNulls(body));
       return memberOr(map, "shop", map);
     } catch (e) {
       debugLog(`Error updating shop profile: ${describeFailure(e)}`);
@@ -632,10 +637,15 @@ export class ApiService {
     description: string | null | undefined,
     reference: string | null | undefined,
     amount: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = { user_id: safeId(userId), amount };
     if (description !== undefined && description !== null) body.description = description;
     if (reference !== undefined && reference !== null) body.reference = reference;
-    return this.post("/admin/customer-wallets/add-funds", body);
+    const path = "/admin/customer-wallets/add-funds";
+    // A key lets a repeated credit after a lost answer be answered instead of carried out again.
+    return idempotencyKey === undefined
+      ? this.post(path, body)
+      : this.postWithKey(path, body, idempotencyKey);
   }
 }

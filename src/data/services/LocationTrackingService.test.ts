@@ -32,6 +32,18 @@ describe("LocationTrackingService polling", () => {
     vi.useRealTimers();
   });
 
+  it.each(["7/../../wallet", "7?x=1", "//other.host/7", "abc", ""])(
+    "sends no poll and no route request for the order id %j",
+    async (id) => {
+      const backend = controlledBackend();
+      const service = new LocationTrackingService(backend.get);
+      await service.connect(id);
+      await service.getRouteInfo(id);
+      expect(backend.calls).toEqual([]);
+      service.disconnect();
+    },
+  );
+
   it("polls at connect and every 10 s, never while an answer is outstanding, and stops cleanly", async () => {
     const backend = controlledBackend();
     const service = new LocationTrackingService(backend.get);

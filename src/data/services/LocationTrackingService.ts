@@ -1,5 +1,6 @@
 import { debugLog, describeFailure } from "../../core/log";
 import { readNum } from "../../core/utils/readers";
+import { safeId } from "./apiSupport";
 
 // Follows the courier of one order at a time by asking the backend every 10 s. Nothing is pushed
 // to us: each answer becomes one LocationUpdate for whoever listens at that moment.
@@ -110,7 +111,7 @@ export class LocationTrackingService {
   private async poll(t: Tracking): Promise<void> {
     t.polling = true;
     try {
-      const answer = await this.get(`/orders/${t.orderId}/track`);
+      const answer = await this.get(`/orders/${safeId(t.orderId)}/track`);
       // An answer for an order no longer followed must not reach another order's map.
       if (this.tracking !== t) return;
       const body = isObject(answer) ? answer : {};
@@ -136,7 +137,7 @@ export class LocationTrackingService {
   /** The planned route of an order, or null when it cannot be had. */
   async getRouteInfo(orderId: string): Promise<RouteInfo | null> {
     try {
-      const body = await this.get(`/orders/${orderId}/route`);
+      const body = await this.get(`/orders/${safeId(orderId)}/route`);
       if (!isObject(body)) throw new TypeError("route answer is not an object");
       const { points, polyline } = body;
       if (!Array.isArray(points)) throw new TypeError("route points are not a list");

@@ -1,6 +1,6 @@
 import { atom, useStore } from "jotai";
 import { appStore } from "../../core/appStore";
-import { debugLog } from "../../core/log";
+import { debugLog, describeFailure } from "../../core/log";
 import { platform } from "../../core/platform/platform";
 import { localIso, readTime } from "../../core/utils/readers";
 import { ApiService } from "../../data/services/ApiService";
@@ -142,7 +142,7 @@ export class RolePersistenceNotifier {
       this.set(role);
       debugLog(`Role loaded from cache: ${role.role} (synced: ${role.formattedSyncTime()})`);
     } catch (e) {
-      debugLog(`Error loading role from cache: ${String(e)}`);
+      debugLog(`Error loading role from cache: ${describeFailure(e)}`);
     }
   }
 
@@ -156,7 +156,7 @@ export class RolePersistenceNotifier {
       });
       return role;
     } catch (e) {
-      debugLog(`Error loading role: ${String(e)}`);
+      debugLog(`Error loading role: ${describeFailure(e)}`);
       return "customer";
     }
   }
@@ -192,7 +192,7 @@ export class RolePersistenceNotifier {
       next = new UserRole(backendRole, new Date(), userId);
       this.set(next);
     } catch (e) {
-      debugLog(`Error syncing role with backend: ${String(e)}`);
+      debugLog(`Error syncing role with backend: ${describeFailure(e)}`);
       return false;
     }
     await this.save(next);
@@ -216,7 +216,7 @@ export class RolePersistenceNotifier {
       debugLog("Cached role cleared");
     } catch (e) {
       this.set(null);
-      debugLog(`Error clearing role cache: ${String(e)}`);
+      debugLog(`Error clearing role cache: ${describeFailure(e)}`);
     }
   }
 
@@ -227,7 +227,7 @@ export class RolePersistenceNotifier {
       await prefs.setString(SYNC_KEY, localIso(new Date()));
       debugLog(`Role saved to cache: ${role.role}`);
     } catch (e) {
-      debugLog(`Error saving role to cache: ${String(e)}`);
+      debugLog(`Error saving role to cache: ${describeFailure(e)}`);
     }
   }
 }

@@ -6,13 +6,18 @@ import { localeProvider } from "../../core/l10n/locale";
 import { Navigator } from "../../core/navigation/Navigator";
 import { createFakePlatform, type FakePlatform } from "../../core/platform/fakes";
 import { installPlatform } from "../../core/platform/platform";
+import { ApiService } from "../../data/services/ApiService";
+import { setUpDemoBackend } from "../../test/demoBackend";
 import { RolePersistenceNotifier, UserRole } from "../providers/rolePersistenceProvider";
 import { shellTabProvider } from "../providers/shellTabProvider";
 import { mainShellRoute } from "./MainShell";
 
 let fake: FakePlatform;
+// The tabs behind the shell load their data from this file's own backend.
+const demo = setUpDemoBackend({ app: false });
 
 beforeEach(() => {
+  demo.pointAt(ApiService.instance);
   fake = createFakePlatform();
   installPlatform(fake);
 });

@@ -18,7 +18,7 @@ import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useS
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { defaultExport, lazyScreen } from "../../core/loading/lazyScreen";
 import { ScreenErrorBoundary } from "../../core/loading/ScreenErrorView";
-import { debugLog } from "../../core/log";
+import { debugLog, describeFailure } from "../../core/log";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
 import { useStillShown } from "../../core/navigation/Navigator";
 import { pageRoute } from "../../core/navigation/routes";
@@ -283,7 +283,7 @@ export function MainShell(): ReactNode {
           if (changed && stillShown()) rebuild();
         });
       } catch (e) {
-        debugLog(`Error loading role: ${String(e)}`);
+        debugLog(`Error loading role: ${describeFailure(e)}`);
         if (stillShown()) setRoleLoaded(true);
       }
     })();

@@ -29,6 +29,11 @@ export interface PullToRefreshProps {
   /** The scrolling element, for lazy lists that watch it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   "data-testid"?: string;
+  /**
+   * Names the list and lets it take the keyboard's focus, so that it scrolls by keys also when
+   * none of its rows can be focused.
+   */
+  label?: string;
 }
 
 type Phase = { kind: "idle" } | { kind: "pulling"; px: number } | { kind: "refreshing" };
@@ -40,6 +45,7 @@ export function PullToRefresh({
   style,
   scrollRef,
   "data-testid": testId,
+  label,
 }: PullToRefreshProps): ReactNode {
   const colors = useAppColors();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -123,6 +129,7 @@ export function PullToRefresh({
         if (scrollRef) scrollRef.current = el;
       }}
       data-testid={testId}
+      {...(label === undefined ? {} : { role: "region", "aria-label": label, tabIndex: 0 })}
       onPointerDown={(e) => {
         swallowClick.current = false;
         if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);

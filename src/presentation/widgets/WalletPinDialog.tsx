@@ -108,16 +108,7 @@ function WalletPinSheet({ title }: { title: string }): ReactNode {
       }}
     >
       <div {...drag.handlers} style={{ cursor: "grab", paddingBottom: 8 }}>
-        <div
-          aria-hidden
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            background: c.textHintC,
-            margin: "0 auto 12px",
-          }}
-        />
+        <SheetGrip color={c.textHintC} />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
             <bdi>{title}</bdi>
@@ -258,7 +249,24 @@ function Keypad({
  * The sheet follows a finger that drags its top part down, closes past a distance and springs
  * back short of it.
  */
-function useDragToClose(onClose: () => void) {
+/** The small bar at the top of a sheet that shows it can be dragged down. */
+export function SheetGrip({ color }: { color: string }): ReactNode {
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: 40,
+        height: 4,
+        borderRadius: 2,
+        background: color,
+        margin: "0 auto 12px",
+      }}
+    />
+  );
+}
+
+/** A sheet that follows a downward drag and closes when let go far enough down. */
+export function useDragToClose(onClose: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; id: number } | null>(null);
   const place = (dy: number, animate: boolean) => {

@@ -12,11 +12,11 @@ import { useDialogTitle } from "../../widgets/AppDialog";
 import type { ListRow } from "./businessFields";
 
 // The sheet behind "See all" and the order quick actions: it opens at 70 % of the screen and
-// its handle drags it between 40 % and the top; let go below 30 % and it closes.
+// its handle drags it between 40 % and 95 %; let go below 30 % and it closes.
 
 const OPEN = 70;
 const LOWEST = 40;
-const HIGHEST = 92;
+const HIGHEST = 95;
 const CLOSE_BELOW = 30;
 
 export function listSheetRoute(title: string, rows: ListRow[], emptyText: string): Route<unknown> {

@@ -31,6 +31,12 @@ class BrokenRoutes extends LocationTrackingService {
 }
 
 async function open(props: Partial<TrackingScreenProps> = {}, service = demoService()) {
+  // A tile session held already: the map asks no tile service for one.
+  demo.platform.prefValues.set("gmap_tile_session", "held-session");
+  demo.platform.prefValues.set(
+    "gmap_tile_session_expiry",
+    String(Math.floor(Date.now() / 1000) + 86_400),
+  );
   await openPage(
     demo,
     () => (

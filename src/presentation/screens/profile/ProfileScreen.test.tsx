@@ -121,6 +121,10 @@ describe("ProfileScreen", () => {
       .filter((text) => ["Sync Role", "Admin Wallet Panel", "Settings"].includes(text ?? ""));
     expect(tiles).toEqual(["Sync Role", "Admin Wallet Panel", "Settings"]);
     expect(await meRequests()).toBe(before);
+
+    await page.user.click(screen.getByRole("button", { name: "Admin Wallet Panel" }));
+    await screen.findByTestId("admin-wallet-screen");
+    expect(page.routes().at(-1)).toBe("AdminWalletScreen");
   });
 
   it("a reload keeps the answer on screen until the new one arrives, then synchronises the role", async () => {

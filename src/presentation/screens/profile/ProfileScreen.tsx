@@ -37,6 +37,7 @@ import { combinedRoleProvider, useRolePersistence } from "../../providers/rolePe
 import { AppDialog, DialogButton } from "../../widgets/AppDialog";
 import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { adminWalletRoute } from "../admin/adminRoutes";
 import { leaveAccount } from "../auth/leaveAccount";
 import { reviewsListRoute } from "../reviews/reviewRoutes";
 import { BusinessBlock } from "./BusinessBlock";
@@ -219,12 +220,11 @@ export default function ProfileScreen(): ReactNode {
           <ActionTile icon={StarOutlined} tint="purple" label={t.myReviews} onTap={openReviews} />
           <ActionTile icon={Sync} tint="blue" label={t.syncRole} onTap={syncRole} />
           {role === "admin" && (
-            // The administrator's wallet tool opens here once that page exists.
             <ActionTile
               icon={AdminPanelSettingsOutlined}
               tint="indigo"
               label="Admin Wallet Panel"
-              onTap={() => {}}
+              onTap={() => void nav.push(adminWalletRoute())}
             />
           )}
           <ActionTile

@@ -1,5 +1,6 @@
 import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { Curves } from "../../../core/motion/curves";
 import {
   playFrames,
   type Running,
@@ -8,7 +9,7 @@ import {
 } from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
-import type { Route } from "../../../core/navigation/types";
+import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
@@ -22,6 +23,11 @@ import { checkSession, type SessionCheckDeps } from "./checkSession";
 const ENTRANCE_MS = 1200;
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
+// The next page fades in along the ease-out curve.
+const HANDOVER: RouteTransition = (ctx) => {
+  const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
+  return { ...fadeTransition(FADE_MS)(ctx), enter: timing, leave: timing };
+};
 const DOTS_CYCLE_MS = 900;
 
 const liveDeps: SessionCheckDeps = {
@@ -169,7 +175,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       checkStarted.current = true;
       const target = await checkSession(deps);
       // The next page's code is not part of the first screen; it is usually fetched by now.
-      const transition = fadeTransition(FADE_MS);
+      const transition = HANDOVER;
       const route =
         target === "shell"
           ? (await import("../MainShell")).mainShellRoute({ transition })

@@ -14,6 +14,7 @@ import { readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
 import { QrCode } from "../../widgets/QrCode";
 import { type CodeClock, codeClock, codeTiming, countdownLine } from "./receiveCode";
+import { isShareCancel } from "./shareCancel";
 import { BRAND, WalletPage } from "./walletUi";
 
 // The user's payment code: the text the server issues, drawn as a QR code for a payer to scan.
@@ -61,11 +62,6 @@ type Load =
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** The user closed the share sheet: nothing went wrong. */
-function isShareCancel(e: unknown): boolean {
-  return (e instanceof Error && e.name === "AbortError") || /cancel/i.test(describe(e));
 }
 
 /** Draws the card to a PNG, saves it in the temporary directory and opens the share sheet. */

@@ -6,10 +6,13 @@ import type { ReactNode } from "react";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { fromCss, legibleOn } from "../../../core/theme/contrast";
-import { roundAmount } from "../../../core/utils/amounts";
-import { readNum } from "../../../core/utils/readers";
 import type { JsonMap } from "../../../data/services/ApiService";
-import { amountSign, transactionDate, transactionKind, transactionTitle } from "./walletRecords";
+import {
+  transactionAmountText,
+  transactionDate,
+  transactionKind,
+  transactionTitle,
+} from "./walletRecords";
 
 // The first five transactions the server lists, in its order. Only a pending row reacts to a tap.
 
@@ -152,8 +155,7 @@ function Row({
         </span>
       </span>
       <span dir="ltr" style={{ fontWeight: 700, color: textColor, whiteSpace: "nowrap" }}>
-        {amountSign(kind)}
-        {roundAmount(readNum(tx.amount))} AFN
+        {transactionAmountText(tx)}
       </span>
     </>
   );

@@ -16,6 +16,9 @@ import "./ReceiveScreen";
 import "./ScanPayScreen";
 import "./SendMoneyScreen";
 import "./WalletPinSetupScreen";
+import "./TransactionsScreen";
+import "./SubscriptionsScreen";
+import "./WalletAnalyticsScreen";
 
 // The wallet home against the demo backend: what it shows, when it reloads, what it opens.
 
@@ -127,6 +130,9 @@ describe("WalletScreen", () => {
     ["Scan", "ScanPayScreen", 1],
     ["Pay / Code", "ReceiveScreen", 0],
     ["Merchant", "MerchantPayScreen", 0],
+    ["Mobile Top-up", "MobileTopupScreen", 1],
+    ["Bank Accounts", "BankAccountsScreen", 0],
+    ["KYC", "KycScreen", 0],
   ])("%s opens %s; reloads after it closes: %i", async (name, page, reloads) => {
     const { user } = await open();
     await eventually(() => expect(rows()).toHaveLength(5));
@@ -143,13 +149,30 @@ describe("WalletScreen", () => {
     }
   });
 
-  it("targets not part of the app yet open nothing", async () => {
+  it.each([
+    ["the receipt icon", () => screen.getByRole("button", { name: "Transaction History" })],
+    ["See all", () => screen.getByRole("button", { name: "See all" })],
+    ["the pending row", () => within(rows()[0]).getByRole("button")],
+  ])("opens the history from %s, and does not reload when it closes", async (_, control) => {
     await open();
     await eventually(() => expect(rows()).toHaveLength(5));
-    for (const name of ["Mobile Top-up", "KYC"]) {
-      expect(screen.getByRole("button", { name })).toBeDisabled();
-    }
-    expect(within(rows()[0]).queryByRole("button")).toBeNull();
-    expect(routeNames()).toEqual(["Home", "WalletTab"]);
+    const before = await readsOf("/api/wallet");
+    fireEvent.click(control());
+    await screen.findByTestId("transactions-screen");
+    expect(routeNames()).toEqual(["Home", "WalletTab", "TransactionsScreen"]);
+    act(() => appNavigatorKey.current?.pop());
+    await eventually(() => expect(routeNames().at(-1)).toBe("WalletTab"));
+    expect(await readsOf("/api/wallet")).toBe(before);
+  });
+
+  it.each([
+    ["Subs", "subscriptions-screen", "SubscriptionsScreen"],
+    ["Analytics", "analytics-screen", "WalletAnalyticsScreen"],
+  ])("opens %s", async (name, testId, route) => {
+    await open();
+    await eventually(() => expect(rows()).toHaveLength(5));
+    fireEvent.click(screen.getByRole("button", { name }));
+    await screen.findByTestId(testId);
+    expect(routeNames().at(-1)).toBe(route);
   });
 });

@@ -36,11 +36,16 @@ import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { BalanceHeader } from "./BalanceHeader";
+import { subscriptionsRoute, transactionsRoute, walletAnalyticsRoute } from "./historyRoutes";
 import { RecentActivity } from "./RecentActivity";
+import { exportStatement } from "./statementExport";
 import { pinIsSet, type WalletRequest } from "./walletRecords";
 import {
   addFundsRoute,
+  bankAccountsRoute,
+  kycRoute,
   merchantPayRoute,
+  mobileTopupRoute,
   receiveRoute,
   scanPayRoute,
   sendMoneyRoute,
@@ -76,19 +81,16 @@ export const WALLET_TARGETS = {
   receive: { open: receiveRoute, after: "nothing" },
   sendMoney: { open: sendMoneyRoute, after: "reload" },
   addFunds: { open: addFundsRoute, after: "reload" },
-  mobileTopup: { open: null, after: "reload" },
-  bankAccounts: { open: null, after: "nothing" },
-  analytics: { open: null, after: "nothing" },
-  subscriptions: { open: null, after: "nothing" },
+  mobileTopup: { open: mobileTopupRoute, after: "reload" },
+  bankAccounts: { open: bankAccountsRoute, after: "nothing" },
+  analytics: { open: walletAnalyticsRoute, after: "nothing" },
+  subscriptions: { open: subscriptionsRoute, after: "nothing" },
   withdraw: { open: withdrawRoute, after: "reload" },
   walletPin: { open: walletPinSetupRoute, after: "pinCheckOnTrue" },
-  kyc: { open: null, after: "nothing" },
+  kyc: { open: kycRoute, after: "nothing" },
   merchant: { open: merchantPayRoute, after: "nothing" },
-  transactions: { open: null, after: "nothing" },
+  transactions: { open: transactionsRoute, after: "nothing" },
 } satisfies Record<string, WalletTarget>;
-
-/** The statement export of the app bar; null until it is part of the app. */
-export const exportStatement: ((stillShown: () => boolean) => Promise<void>) | null = null;
 
 type TargetName = keyof typeof WALLET_TARGETS;
 
@@ -219,8 +221,7 @@ export default function WalletScreen(): ReactNode {
               <span>
                 <IconButton
                   aria-label="Export Statement"
-                  disabled={!exportStatement}
-                  onClick={() => void exportStatement?.(stillShown)}
+                  onClick={() => void exportStatement(nav, stillShown)}
                   style={barButton}
                 >
                   <Download />
@@ -360,9 +361,7 @@ export default function WalletScreen(): ReactNode {
               loading={transactions.loading}
               list={transactions.list}
               seeAll={t.seeAll}
-              onOpenHistory={
-                WALLET_TARGETS.transactions.open ? () => void open("transactions") : undefined
-              }
+              onOpenHistory={() => void open("transactions")}
             />
           </FadeSlideIn>
         </div>

@@ -1,4 +1,4 @@
-import { roundAmount } from "../../../core/utils/amounts";
+import { roundAmount, wholeAfn } from "../../../core/utils/amounts";
 import { readNum, readText } from "../../../core/utils/readers";
 import type { JsonMap } from "../../../data/services/ApiService";
 
@@ -72,6 +72,11 @@ export function transactionKind(tx: JsonMap): TransactionKind {
 /** "+" for money in, "-" for money out. */
 export function amountSign(kind: TransactionKind): "+" | "-" {
   return kind.credit ? "+" : "-";
+}
+
+/** The row's amount: the sign, whole afghani and " AFN" (as in -1200 AFN). */
+export function transactionAmountText(tx: JsonMap): string {
+  return `${amountSign(transactionKind(tx))}${wholeAfn(readNum(tx.amount))}`;
 }
 
 /** The row title: the description as text; when missing, the type in capitals. */

@@ -6,7 +6,7 @@ import type { Route } from "../../../core/navigation/types";
 // The wallet's own pages, each loaded when it is first opened.
 
 /** A page route whose screen is loaded on its first opening. */
-function lazyPage<T>(name: string, Screen: ComponentType): () => Route<T> {
+export function lazyPage<T>(name: string, Screen: ComponentType): () => Route<T> {
   return () => pageRoute<T>(() => <Screen />, { name });
 }
 
@@ -64,5 +64,29 @@ export const merchantPayRoute = lazyPage<unknown>(
   lazyScreen(
     () => import("./MerchantPayScreen"),
     (m) => m.MerchantPayScreen,
+  ),
+);
+
+export const mobileTopupRoute = lazyPage<unknown>(
+  "MobileTopupScreen",
+  lazyScreen(
+    () => import("./MobileTopupScreen"),
+    (m) => m.MobileTopupScreen,
+  ),
+);
+
+export const bankAccountsRoute = lazyPage<unknown>(
+  "BankAccountsScreen",
+  lazyScreen(
+    () => import("./BankAccountsScreen"),
+    (m) => m.BankAccountsScreen,
+  ),
+);
+
+export const kycRoute = lazyPage<unknown>(
+  "KycScreen",
+  lazyScreen(
+    () => import("./KycScreen"),
+    (m) => m.KycScreen,
   ),
 );

@@ -1,10 +1,11 @@
 import NotesOutlined from "@mui/icons-material/NotesOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import { ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
+import { Button, ButtonBase, CircularProgress, InputAdornment, TextField } from "@mui/material";
 import * as motion from "motion/react-m";
 import type { ReactNode } from "react";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
+import { fillTone } from "../../../core/theme/tones";
 import { PageBar } from "../../widgets/PageBar";
 import { PageColumn } from "../../widgets/PageColumn";
 
@@ -214,5 +215,43 @@ export function NoteField({
         formHelperText: { style: { textAlign: "end", marginInline: 0 } },
       }}
     />
+  );
+}
+
+/**
+ * The full-width button that sends a form (48 high, white on the brand): disabled while `busy`,
+ * with a small white spinner in place of its label.
+ */
+export function FormButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onPress}
+      style={{
+        height: 48,
+        borderRadius: 12,
+        // The deeper brand shade: white text reads on it.
+        background: fillTone("brand"),
+        color: "#ffffff",
+        fontWeight: 700,
+      }}
+    >
+      {busy ? (
+        <CircularProgress aria-label={label} size={20} thickness={4} style={{ color: "#ffffff" }} />
+      ) : (
+        label
+      )}
+    </Button>
   );
 }
