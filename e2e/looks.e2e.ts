@@ -35,6 +35,12 @@ const CUSTOMER_PAGES = [
   "scanPay",
   "receive",
   "merchantPay",
+  "mobileTopup",
+  "bankAccounts",
+  "kyc",
+  "transactions",
+  "subscriptions",
+  "walletAnalytics",
 ] as const;
 
 const SIGNED_OUT_PAGES = ["landing", "login", "signup", "forgotPassword"] as const;
@@ -164,6 +170,12 @@ for (const look of LOOKS) {
     await expect(page.getByTestId("main-shell")).toBeVisible();
     await checkTabs(page, 5);
     await checkPages(page, CUSTOMER_PAGES);
+  });
+
+  test(`the administrator's wallet (${name})`, async ({ page, openApp }) => {
+    await openApp({ ...opts, session: "admin" });
+    await expect(page.getByTestId("main-shell")).toBeVisible();
+    await checkPages(page, ["adminWallet"]);
   });
 
   test(`a business's tabs and shop (${name})`, async ({ page, openApp }) => {

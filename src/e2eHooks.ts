@@ -9,6 +9,7 @@ import { ThemeSamplePage } from "./core/theme/ThemeSamplePage";
 import { themeModeProvider } from "./core/theme/themeMode";
 import { ApiService } from "./data/services/ApiService";
 import { shellTabProvider } from "./presentation/providers/shellTabProvider";
+import { adminWalletRoute } from "./presentation/screens/admin/adminRoutes";
 import { forgotPasswordRoute } from "./presentation/screens/auth/ForgotPasswordScreen";
 import { loginRoute } from "./presentation/screens/auth/LoginScreen";
 import { signupRoute } from "./presentation/screens/auth/SignupScreen";
@@ -25,8 +26,16 @@ import {
 } from "./presentation/screens/profile/profileRoutes";
 import { reviewRoute, reviewsListRoute } from "./presentation/screens/reviews/reviewRoutes";
 import {
+  subscriptionsRoute,
+  transactionsRoute,
+  walletAnalyticsRoute,
+} from "./presentation/screens/wallet/historyRoutes";
+import {
   addFundsRoute,
+  bankAccountsRoute,
+  kycRoute,
   merchantPayRoute,
+  mobileTopupRoute,
   receiveRoute,
   scanPayRoute,
   sendMoneyRoute,
@@ -60,6 +69,13 @@ const screens = {
   scanPay: () => scanPayRoute(),
   receive: () => receiveRoute(),
   merchantPay: () => merchantPayRoute(),
+  mobileTopup: () => mobileTopupRoute(),
+  bankAccounts: () => bankAccountsRoute(),
+  kyc: () => kycRoute(),
+  transactions: () => transactionsRoute(),
+  subscriptions: () => subscriptionsRoute(),
+  walletAnalytics: () => walletAnalyticsRoute(),
+  adminWallet: () => adminWalletRoute(),
 };
 
 // Handles for browser tests, only in builds made with VITE_E2E_HOOKS=1.
