@@ -10,6 +10,10 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // A failed module preload stays failed in the browser for the whole visit, also for a later
+    // import of the same file, so a screen first opened offline could never load afterwards.
+    // Without preloads only the screen's own file fails, and its retry fetches all of it anew.
+    modulePreload: false,
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
