@@ -15,8 +15,9 @@ import {
 // 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
 const APP_PAGE = resolve(dirname(fileURLToPath(import.meta.url)), "index.html");
 
-// The chunks a new user's splash asks for while it plays, fetched with the entry instead of
-// after it has run: the landing and the texts of the default language.
+// The chunks a new user's splash asks for while it plays, fetched into the HTTP cache with the
+// entry instead of after it has run: the landing and the texts of the default language. A
+// prefetch, not a module preload: a failed one leaves the later import free to fetch anew.
 const FIRST_SCREEN_CHUNKS = [
   "src/presentation/screens/landing/LandingScreen.tsx",
   "src/generated/l10n/appLocalizationsFa.ts",
@@ -88,7 +89,7 @@ function firstPaint(): Plugin {
               want(c.fileName);
           }
           const chunks = [...wanted]
-            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+            .map((file) => `<link rel="prefetch" as="script" crossorigin href="./${file}">`)
             .join("");
           out = out.replace("</head>", `${chunks}${faceList}</head>`);
         }
@@ -109,6 +110,10 @@ export default defineConfig({
     sourcemap: false,
     // Tells the size check which chunks the first screen fetches.
     manifest: true,
+    // A failed module preload stays failed in the browser for the whole visit, also for a later
+    // import of the same file, so a screen first opened offline could never load afterwards.
+    // Without preloads only the screen's own file fails, and its retry fetches all of it anew.
+    modulePreload: false,
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

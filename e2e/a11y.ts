@@ -19,12 +19,30 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{
     why: "Brand orange (3.4:1 against white): prices, the selected tab pill, count badges and the current progress step are drawn in it by design.",
   },
   {
+    colors: ["#e84e00"],
+    why: "Deep brand orange (3.8:1 against white): the first landing slide's dots, main button and sign-in link, and the start of the header gradient.",
+  },
+  {
     colors: ["#e65100"],
     why: "The waiting status badge (pending, searching): the order status colours are the same on every screen and in both themes.",
   },
 ];
 
 const MIN_RATIO = 3;
+
+/** Waits until no animation with an end is still running: colours are measured at rest. */
+export async function settled(page: Page): Promise<void> {
+  // Polled on a timer: a page whose clock a test drives never draws a frame on its own.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime);
+        return a.playState !== "running" || !Number.isFinite(end);
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -48,6 +66,7 @@ function allowedContrast(node: { target: unknown[]; any: Array<{ data?: unknown 
 
 /** Runs axe on the page (or the part the selector names) and fails on serious or critical findings. */
 export async function expectAccessible(page: Page, opts: { include?: string } = {}): Promise<void> {
+  await settled(page);
   let builder = new AxeBuilder({ page });
   if (opts.include) builder = builder.include(opts.include);
   const results = await builder.analyze();

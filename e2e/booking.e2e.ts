@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { appLocalizationsEn } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsFa } from "../src/generated/l10n/appLocalizationsFa";
+import { CONTROL_TEXTS } from "../src/presentation/widgets/controlTexts";
 import { expectAccessible } from "./a11y";
 import { type DemoBackend, expect, test } from "./fixtures";
 import { settle } from "./settle";
@@ -152,7 +153,8 @@ test("a customer books an express delivery within Kabul, once, and finds it in t
   await expect(list.locator(`[data-order-number="${number}"]`)).toBeVisible();
   await settle(page);
   await expectAccessible(page, { include: '[data-route="OrdersScreen"]' });
-  await list.getByRole("button", { name: "Back" }).click();
+  // The control names follow the user's language, also on this English page.
+  await list.getByRole("button", { name: CONTROL_TEXTS.back.fa }).click();
   await expect.poll(() => stack(page)).toEqual(["MainShell"]);
   expect(await placements(backend)).toHaveLength(1);
 });

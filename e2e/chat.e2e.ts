@@ -47,7 +47,8 @@ async function openHistory(
   await page.getByRole("tab").nth(3).click();
   await page
     .getByTestId("notifications-screen")
-    .getByRole("banner")
+    .locator("header")
+    .first()
     .getByRole("button", { name: "History" })
     .click();
   await expect(page.getByTestId("history-tile")).toHaveCount(1);

@@ -13,7 +13,8 @@ async function openInbox(page: Page): Promise<void> {
   await expect(page.getByTestId("notification-card").first()).toBeVisible();
 }
 
-const topBar = (page: Page, testId: string) => page.getByTestId(testId).getByRole("banner");
+// The page's own header: inside the page's main landmark it is no banner of its own.
+const topBar = (page: Page, testId: string) => page.getByTestId(testId).locator("header").first();
 
 /** The preference choices the backend holds for the demo customer. */
 async function backendChoices(backend: DemoBackend): Promise<Record<string, boolean>> {

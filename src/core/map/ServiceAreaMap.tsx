@@ -1,5 +1,6 @@
 import type { Map as LeafletMap } from "leaflet";
-import { type CSSProperties, lazy, type ReactNode, Suspense } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { defaultExport, lazyScreen } from "../loading/lazyScreen";
 
 // The map of every screen, loaded on demand so Leaflet stays out of the first screen's bundle.
 
@@ -15,15 +16,13 @@ export interface ServiceAreaMapProps {
   className?: string;
 }
 
-const AppMap = lazy(() => import("./AppMap"));
+// Offline before its first load, the map shows the error view in its own place.
+const AppMap = lazyScreen(() => import("./AppMap"), defaultExport, {
+  fallback: (props: ServiceAreaMapProps) => (
+    <div className={props.className} style={{ background: "#E5E3DF", ...props.style }} />
+  ),
+});
 
 export function ServiceAreaMap(props: ServiceAreaMapProps): ReactNode {
-  const placeholder = (
-    <div className={props.className} style={{ background: "#E5E3DF", ...props.style }} />
-  );
-  return (
-    <Suspense fallback={placeholder}>
-      <AppMap {...props} />
-    </Suspense>
-  );
+  return <AppMap {...props} />;
 }

@@ -1,18 +1,25 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it, vi } from "vitest";
-import { MessageBarHost } from "./MessageBarHost";
+import { contrastRatio, fromCss } from "../theme/contrast";
+import { BAR_COLORS } from "./barTones";
+import { barTextColor, MessageBarHost } from "./MessageBarHost";
 import { showMessage } from "./messageBar";
+
+function mountHost() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <MessageBarHost />
+    </Provider>,
+  );
+  return store;
+}
 
 describe("message bar", () => {
   it("shows a bar asked for from outside any screen, replaces it, and hides it after its time", () => {
     vi.useFakeTimers();
-    const store = createStore();
-    render(
-      <Provider store={store}>
-        <MessageBarHost />
-      </Provider>,
-    );
+    const store = mountHost();
     act(() => showMessage({ text: "first", color: "#10B981" }, store));
     expect(screen.getByText("first")).toBeInTheDocument();
     act(() => showMessage({ text: "Saved", durationMs: 1000 }, store));
@@ -20,6 +27,31 @@ describe("message bar", () => {
     expect(screen.getByTestId("message-bar")).toHaveTextContent("Saved");
     act(() => vi.advanceTimersByTime(1500));
     expect(screen.queryByText("Saved")).not.toBeInTheDocument();
+    vi.useRealTimers();
+  });
+});
+
+describe("bar text colour", () => {
+  // Every toned bar, the error red among them, with the white text bars are given by default.
+  it.each([...Object.values(BAR_COLORS), "#10b981", "#f05a00", "#323232"])(
+    "text on %s reads at 4.5:1 or better",
+    (background) => {
+      const text = barTextColor(background);
+      expect(contrastRatio(fromCss(text), fromCss(background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("keeps a colour that already reads, and leaves a translucent bar alone", () => {
+    expect(barTextColor("#323232")).toBe("#ffffff");
+    expect(barTextColor("rgba(0, 0, 0, 0.8)", "#ffffff")).toBe("#ffffff");
+  });
+
+  it("draws the error red bar with dark text", () => {
+    vi.useFakeTimers();
+    const store = mountHost();
+    act(() => showMessage({ text: "Failed", color: BAR_COLORS.errorRed }, store));
+    const color = getComputedStyle(screen.getByTestId("message-bar")).color;
+    expect(color).not.toBe("rgb(255, 255, 255)");
     vi.useRealTimers();
   });
 });

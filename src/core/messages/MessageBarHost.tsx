@@ -1,7 +1,14 @@
 import { Box, Snackbar, SnackbarContent } from "@mui/material";
 import { useAtom } from "jotai";
 import type { ReactNode } from "react";
+import { fromCss, legibleOn } from "../theme/contrast";
 import { messageBarAtom } from "./messageBar";
+
+/** The bar's text colour, darkened or lightened where it would not read on the bar's colour. */
+export function barTextColor(background: string, text = "#ffffff"): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background) || !/^#[0-9a-f]{6}$/i.test(text)) return text;
+  return legibleOn(fromCss(text), fromCss(background));
+}
 
 export function MessageBarHost(): ReactNode {
   const [message, setMessage] = useAtom(messageBarAtom);
@@ -37,13 +44,18 @@ export function MessageBarHost(): ReactNode {
           borderRadius: message.docked ? 0 : `${message.radius ?? 8}px`,
           ...(message.margin !== undefined && !message.docked ? { width: "100%" } : {}),
           ...(message.color
-            ? { backgroundColor: message.color, color: message.textColor ?? "#fff" }
+            ? {
+                backgroundColor: message.color,
+                color: barTextColor(message.color, message.textColor),
+              }
             : {}),
         }}
         message={
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
             {message.icon}
-            <span style={{ whiteSpace: "pre-line" }}>{message.text}</span>
+            <span dir="auto" style={{ whiteSpace: "pre-line" }}>
+              {message.text}
+            </span>
           </Box>
         }
       />

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeAnimate } from "../motion/testing/fakeAnimate";
 import { installPlatform } from "../platform/platform";
 import type { Platform } from "../platform/types";
-import { appNavigatorKey, Navigator, useNavigator, useStillShown } from "./Navigator";
+import {
+  appNavigatorKey,
+  Navigator,
+  useBackHandler,
+  useNavigator,
+  useStillShown,
+} from "./Navigator";
 import { dialogRoute, pageRoute } from "./routes";
 import type { RouteTransition } from "./types";
 
@@ -105,6 +111,97 @@ describe("Navigator", () => {
     expect(probeStillShown!()).toBe(true);
     act(() => appNavigatorKey.current!.pop());
     expect(probeStillShown!()).toBe(false);
+  });
+});
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void nav.push(
+          dialogRoute(() => (
+            <div>
+              <h2>Remove photo?</h2>
+              <button type="button">keep</button>
+              <button type="button">remove</button>
+            </div>
+          )),
+        )
+      }
+    >
+      open dialog
+    </button>
+  );
+}
+
+let consumed = 0;
+
+/** Consumes the first back press only. */
+function Guarded() {
+  useBackHandler(() => {
+    consumed += 1;
+    return consumed === 1;
+  });
+  return <p>guarded</p>;
+}
+
+describe("Navigator by keyboard and screen reader", () => {
+  it("moves the focus into a dialog, keeps Tab inside it, and Escape gives it back to the opener", async () => {
+    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <Opener />)} />);
+    const opener = screen.getByRole("button", { name: "open dialog" });
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = await screen.findByRole("dialog", { name: "Remove photo?" });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    const [keep, remove] = [
+      screen.getByRole("button", { name: "keep" }),
+      screen.getByRole("button", { name: "remove" }),
+    ];
+    remove.focus();
+    fireEvent.keyDown(remove, { key: "Tab" });
+    expect(document.activeElement).toBe(keep);
+    fireEvent.keyDown(keep, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(remove);
+
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(appNavigatorKey.current!.entries()).toHaveLength(1);
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("Escape goes through the same handlers and guards as the back button, and never exits", async () => {
+    consumed = 0;
+    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>)} />);
+    act(() => void appNavigatorKey.current!.push(pageRoute(() => <Guarded />)));
+    await screen.findByText("guarded");
+    const pressEscape = () => fireEvent.keyDown(document.body, { key: "Escape" });
+    pressEscape();
+    expect(appNavigatorKey.current!.entries()).toHaveLength(2);
+    pressEscape();
+    expect(appNavigatorKey.current!.entries()).toHaveLength(1);
+    act(
+      () =>
+        void appNavigatorKey.current!.push(
+          dialogRoute(() => <p>must answer</p>, { dismissible: false }),
+        ),
+    );
+    await screen.findByText("must answer");
+    pressEscape();
+    expect(appNavigatorKey.current!.entries()).toHaveLength(2);
+    act(() => appNavigatorKey.current!.pop());
+    pressEscape();
+    expect(exits).toBe(0);
+  });
+
+  it("draws each shown page as the one main landmark", async () => {
+    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <p>home</p>)} />);
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    act(() => void appNavigatorKey.current!.push(pageRoute(() => <p>details</p>)));
+    await screen.findByText("details");
+    // The covered page is hidden from readers.
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    expect(screen.getByRole("main")).toHaveTextContent("details");
   });
 });
 

@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { ScreenErrorBoundary } from "../loading/ScreenErrorView";
 import { Curves } from "../motion/curves";
 import { Motion } from "../motion/Motion";
 import {
@@ -272,6 +273,18 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
     };
   }, [controller, root]);
 
+  // Escape is the keyboard's back button, with the same handlers and guards; it never leaves the
+  // app. A menu or field that used the key itself has stopped it or marked it handled.
+  useEffect(() => {
+    if (!root) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+      if (controller.handleBack()) e.preventDefault();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [controller, root]);
+
   // A page is hidden once a page above it has fully entered, so only the visible pages can be
   // found, read out or tapped; it stays mounted with its state and scroll position.
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set([entries[0]?.id]));
@@ -361,6 +374,9 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
   // A page that waits on code or texts shows nothing meanwhile; the stack keeps its state.
   const content = useMemo(() => <Suspense fallback={null}>{route.render()}</Suspense>, [route]);
   const panel = useRef<HTMLDivElement>(null);
+  const focusRoot = useRef<HTMLElement>(null);
+  useRouteFocus(focusRoot, { pushed: !layer.initial, exiting });
+  useRouteName(route.kind === "page" ? null : panel);
   const shownAt = useRef(performance.now());
   const scrim = useRef<HTMLDivElement>(null);
   const page = route.kind === "page";
@@ -397,15 +413,20 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
 
   let body: ReactNode;
   if (page) {
+    // Each page is the main landmark while it is shown; the pages below are hidden from readers.
     body = (
-      <div
-        ref={panel}
+      <main
+        ref={(el) => {
+          panel.current = el as HTMLDivElement | null;
+          focusRoot.current = el;
+        }}
+        tabIndex={-1}
         {...inertProps}
         data-route={route.name ?? "page"}
-        style={{ ...layerStyle, display: "flex", flexDirection: "column" }}
+        style={{ ...layerStyle, display: "flex", flexDirection: "column", outline: "none" }}
       >
-        {content}
-      </div>
+        <ScreenErrorBoundary>{content}</ScreenErrorBoundary>
+      </main>
     );
   } else {
     const dismiss = () => {
@@ -434,10 +455,16 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
           }}
         >
           <div
-            ref={panel}
+            ref={(el) => {
+              panel.current = el;
+              focusRoot.current = el;
+            }}
             role="dialog"
             aria-modal="true"
+            tabIndex={-1}
+            onKeyDown={keepTabInside}
             style={{
+              outline: "none",
               pointerEvents: "auto",
               width: "100%",
               maxWidth: sheet ? undefined : 560,
@@ -446,11 +473,117 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
               flexDirection: "column",
             }}
           >
-            {content}
+            <ScreenErrorBoundary>{content}</ScreenErrorBoundary>
           </div>
         </div>
       </div>
     );
   }
   return <RouteScopeContext.Provider value={scope}>{body}</RouteScopeContext.Provider>;
+}
+
+/** The element that last had the focus, for a route pushed after its opener lost it. */
+let lastFocused: Element | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener("focusin", (e) => {
+    if (e.target instanceof Element) lastFocused = e.target;
+  });
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      !el.closest("[inert]") && (typeof el.checkVisibility !== "function" || el.checkVisibility()),
+  );
+}
+
+/** Tab and Shift+Tab go round the controls of a dialog or sheet instead of leaving it. */
+function keepTabInside(e: React.KeyboardEvent<HTMLElement>): void {
+  if (e.key !== "Tab") return;
+  const items = focusablesIn(e.currentTarget);
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === e.currentTarget)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A pushed route takes the focus when it appears (unless something inside it already has it) and
+ * gives it back to what had it before once it leaves. The routes below are inert meanwhile.
+ */
+function useRouteFocus(
+  ref: RefObject<HTMLElement | null>,
+  state: { pushed: boolean; exiting: boolean },
+): void {
+  const opener = useRef<Element | null>(null);
+  const { pushed, exiting } = state;
+  useLayoutEffect(() => {
+    if (!pushed) return;
+    const now = document.activeElement;
+    // A button that went busy (disabled) while its request ran has lost the focus meanwhile.
+    opener.current = now && now !== document.body ? now : lastFocused;
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [pushed, ref]);
+  useEffect(() => {
+    if (!exiting || !pushed) return;
+    const back = opener.current;
+    if (!(back instanceof HTMLElement) || !back.isConnected || back.closest("[inert]")) return;
+    back.focus({ preventScroll: true });
+    if (document.activeElement === back) return;
+    // A button still busy with the answer of this route takes the focus once it is enabled again,
+    // unless the focus went somewhere else meanwhile.
+    const settle = () => {
+      const at = document.activeElement;
+      const free = at === null || at === document.body || !!at.closest("[inert]");
+      if (free && back.isConnected && !back.matches(":disabled"))
+        back.focus({ preventScroll: true });
+      if (document.activeElement === back || !free || !back.isConnected) watch.disconnect();
+    };
+    const watch = new MutationObserver(settle);
+    watch.observe(back, { attributes: true, attributeFilter: ["disabled"] });
+    const stop = setTimeout(() => watch.disconnect(), 5000);
+    return () => {
+      clearTimeout(stop);
+      watch.disconnect();
+    };
+  }, [exiting, pushed]);
+}
+
+let titleCount = 0;
+
+/** A dialog or sheet without a name of its own is named by its first heading. */
+function useRouteName(ref: RefObject<HTMLElement | null> | null): void {
+  useEffect(() => {
+    const el = ref?.current;
+    if (!el) return;
+    const name = (): boolean => {
+      if (el.hasAttribute("aria-labelledby") || el.hasAttribute("aria-label")) return true;
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+      if (!heading) return false;
+      if (!heading.id) heading.id = `route-title-${++titleCount}`;
+      el.setAttribute("aria-labelledby", heading.id);
+      return true;
+    };
+    if (name()) return;
+    // Lazily loaded content brings its title later.
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref]);
 }

@@ -41,7 +41,7 @@ const LIGHT = {
   border: "#e2e8f0",
   textPrimaryC: "#0f172a",
   textSecondaryC: "#64748b",
-  textHintC: "#94a3b8",
+  textHintC: "#687281",
   cardShadow: "0px 8px 28.7px 0px rgba(0, 0, 0, 0.07)",
 };
 const DARK = {
@@ -51,7 +51,7 @@ const DARK = {
   border: "#2a323d",
   textPrimaryC: "#f1f5f9",
   textSecondaryC: "#94a3b8",
-  textHintC: "#64748b",
+  textHintC: "#7d8a9e",
   cardShadow: "0px 8px 28.7px 0px rgba(0, 0, 0, 0.35)",
 };
 const PRIMARY_SHADOW = "0px 6px 24.1px 0px rgba(240, 90, 0, 0.35)";

@@ -80,6 +80,12 @@ function themeOptions(brightness: Brightness): ThemeOptions {
       button: { ...type.labelLarge, textTransform: "none" },
     },
     components: {
+      // Browsers give form controls a font of their own: plain buttons and fields take the app's.
+      MuiCssBaseline: {
+        styleOverrides: {
+          "button, input, select, textarea, optgroup": { fontFamily: "inherit" },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, fromCss, legibleOn } from "./contrast";
+import { contrastRatio, fromCss, legibleOn, tintOver } from "./contrast";
 
 const WHITE = 0xffffffff;
 const DARK_SURFACE = 0xff161b22;
@@ -26,5 +26,15 @@ describe("legibleOn", () => {
   it("knows the ratios of the extremes", () => {
     expect(contrastRatio(0xff000000, WHITE)).toBeCloseTo(21, 5);
     expect(contrastRatio(WHITE, WHITE)).toBe(1);
+  });
+});
+
+describe("tintOver", () => {
+  it.each([
+    [0xff4caf50, 0, 0xffffffff, 0xffffffff],
+    [0xff4caf50, 1, 0xffffffff, 0xff4caf50],
+    [0xff000000, 0.5, 0xffffffff, 0xff808080],
+  ])("%s at %s over %s", (color, alpha, background, blended) => {
+    expect(tintOver(color, alpha, background)).toBe(blended);
   });
 });

@@ -48,6 +48,11 @@ export function legibleOn(color: number, background: number, min = 4.5): string 
   return argb(target);
 }
 
+/** The opaque colour that `color` at `alpha` (0 to 1) gives over `background` (a tinted chip). */
+export function tintOver(color: number, alpha: number, background: number): number {
+  return mix(background, color, alpha);
+}
+
 /** The 0xAARRGGBB value of an opaque "#rrggbb" colour (the form the themes give). */
 export function fromCss(css: string): number {
   return (0xff000000 | Number.parseInt(css.slice(1, 7), 16)) >>> 0;

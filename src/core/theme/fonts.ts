@@ -5,5 +5,6 @@ import "@fontsource/vazirmatn/500.css";
 import "@fontsource/vazirmatn/600.css";
 import "@fontsource/vazirmatn/700.css";
 import "@fontsource/vazirmatn/800.css";
+import "@fontsource/vazirmatn/900.css";
 
 export const FONT_FAMILY = '"Vazirmatn", sans-serif';

@@ -21,7 +21,8 @@ export const SCHEMES: Record<Brightness, SchemeColors> = {
     border: argb(0xffe2e8f0),
     textPrimaryC: argb(0xff0f172a),
     textSecondaryC: argb(0xff64748b),
-    textHintC: argb(0xff94a3b8),
+    // Hints are read as text too (notes under fields, timestamps): 4.5:1 on every surface.
+    textHintC: argb(0xff687281),
   },
   dark: {
     bg: argb(0xff0b0f14),
@@ -30,7 +31,7 @@ export const SCHEMES: Record<Brightness, SchemeColors> = {
     border: argb(0xff2a323d),
     textPrimaryC: argb(0xfff1f5f9),
     textSecondaryC: argb(0xff94a3b8),
-    textHintC: argb(0xff64748b),
+    textHintC: argb(0xff7d8a9e),
   },
 };
 

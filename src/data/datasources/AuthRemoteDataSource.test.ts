@@ -150,13 +150,44 @@ describe("failure mapping", () => {
       kind: "ValidationFailure",
       message: "Validation error.",
     },
-    {
-      name: "login 500",
-      op: "login",
-      fail: { mode: "status", status: 500, body: { message: "boom" } },
-      kind: "ServerFailure",
-      message: "Request failed with status code 500",
-    },
+    // What a refused sign-in shows: never the HTTP client's own text.
+    ...(
+      [
+        [429, "with a message", { message: "Wait five minutes." }, "Wait five minutes."],
+        [429, "without one", {}, "Too many requests. Please wait."],
+        [500, "with a message", { message: "boom" }, "Something went wrong. Please try again."],
+        [500, "without one", {}, "Something went wrong. Please try again."],
+        [
+          503,
+          "with a message",
+          { message: "Maintenance" },
+          "Something went wrong. Please try again.",
+        ],
+        [503, "without a body", "", "Something went wrong. Please try again."],
+        [404, "with a message", { message: "No such route." }, "No such route."],
+        [404, "without one", {}, "An error occurred."],
+      ] as const
+    ).map(
+      ([status, how, body, message]): Case => ({
+        name: `login ${status} ${how}`,
+        op: "login",
+        fail: { mode: "status", status, body },
+        kind: "ServerFailure",
+        message,
+      }),
+    ),
+    ...[
+      ["with a message and no session", { message: "Welcome" }],
+      ["with a text body", "<html>"],
+    ].map(
+      ([how, body]): Case => ({
+        name: `login 200 ${how}`,
+        op: "login",
+        fail: { mode: "status", status: 200, body },
+        kind: "UnknownFailure",
+        message: "An unexpected error occurred.",
+      }),
+    ),
     {
       name: "login 201 is no success",
       op: "login",
@@ -176,7 +207,7 @@ describe("failure mapping", () => {
       op: "login",
       fail: { mode: "status", status: 200, body: { user: A_USER } },
       kind: "UnknownFailure",
-      message: /token/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login user without status",
@@ -187,21 +218,21 @@ describe("failure mapping", () => {
         body: { token: "t", user: { ...A_USER, status: undefined } },
       },
       kind: "UnknownFailure",
-      message: /status/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login user with a number for city",
       op: "login",
       fail: { mode: "status", status: 200, body: { token: "t", user: { ...A_USER, city: 7 } } },
       kind: "UnknownFailure",
-      message: /city/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login answer not JSON",
       op: "login",
       fail: { mode: "badjson" },
       kind: "UnknownFailure",
-      message: /unexpected answer/,
+      message: "An unexpected error occurred.",
     },
     {
       name: "login time-out",
@@ -427,7 +458,10 @@ describe("sessions", () => {
     const { repo } = setup();
     for (let i = 0; i < 5; i++) await repo.loginWithPassword("+93700000001", "wrong");
     const r = await outcome(repo.loginWithPassword("+93700000001", "Demo1234") as never);
-    expect(r).toEqual({ kind: "ServerFailure", message: "Request failed with status code 429" });
+    expect(r).toEqual({
+      kind: "ServerFailure",
+      message: "Too many login attempts. Please try again later.",
+    });
   });
 
   it.each([

@@ -7,8 +7,10 @@ import {
   UnknownFailure,
   ValidationFailure,
 } from "../../core/failures/Failure";
+import { debugLog } from "../../core/log";
 import { classifyFailure } from "../../core/utils/ApiClient";
 import { AuthResponseModel } from "../models/AuthResponseModel";
+import { MSG_SERVER, MSG_TOO_MANY, MSG_UNEXPECTED } from "../services/apiSupport";
 
 // The five account requests of the sign-in screens. Every operation throws a `Failure` on error.
 
@@ -53,6 +55,12 @@ function bodyMessage(body: unknown): string | null {
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === "";
+}
+
+/** An answer the app cannot read: the detail goes to the log, the customer gets a plain text. */
+function unreadable(detail: string): UnknownFailure {
+  debugLog(`Unreadable sign-in answer: ${detail}`);
+  return new UnknownFailure(MSG_UNEXPECTED);
 }
 
 export class AuthRemoteDataSource {
@@ -134,11 +142,16 @@ export class AuthRemoteDataSource {
     const body: unknown = res.data;
     if (!successStatuses.includes(res.status) || isEmptyBody(body)) {
       if (!isEmptyBody(body) && !isObject(body))
-        throw new Error(`unexpected answer of type ${typeof body}`);
+        throw unreadable(`an answer of type ${typeof body}`);
       throw new ServerFailure(bodyMessage(body) ?? refusedText);
     }
-    if (!isObject(body)) throw new Error(`unexpected answer of type ${typeof body}`);
-    const model = AuthResponseModel.fromJson(body);
+    if (!isObject(body)) throw unreadable(`an answer of type ${typeof body}`);
+    let model: AuthResponseModel;
+    try {
+      model = AuthResponseModel.fromJson(body);
+    } catch (e) {
+      throw unreadable(errorText(e));
+    }
     await this.storeSession(model);
     return model;
   }
@@ -184,7 +197,10 @@ export class AuthRemoteDataSource {
     if (status === 401) return new UnauthorizedFailure("Invalid phone number or password.");
     if (status === 403) return new ServerFailure(message ?? "Account is not active.");
     if (status === 422) return new ValidationFailure(message ?? "Validation error.");
-    return new ServerFailure(e.message || "An error occurred.");
+    // The customer sees these: never the HTTP client's own "Request failed with status code …".
+    if (status === 429) return new ServerFailure(message ?? MSG_TOO_MANY);
+    if (status !== undefined && status >= 500) return new ServerFailure(MSG_SERVER);
+    return new ServerFailure(message ?? "An error occurred.");
   }
 
   private sharedFailure(e: unknown, fallback: string): Failure {

@@ -107,7 +107,7 @@ describe("errorMessage", () => {
     [
       "no connection",
       noAnswer("ERR_NETWORK", "Network Error"),
-      "Cannot connect to server. Check your Mac IP and that the server is running.",
+      "Cannot connect to server. Check your internet connection.",
     ],
     [
       "a cancelled request",

@@ -14,8 +14,7 @@ export const MSG_FORBIDDEN = "You are not authorized.";
 export const MSG_TOO_MANY = "Too many requests. Please wait.";
 export const MSG_VALIDATION = "Validation failed. Check your input.";
 export const MSG_TIMEOUT = "Connection timed out. Check your internet.";
-export const MSG_NO_CONNECTION =
-  "Cannot connect to server. Check your Mac IP and that the server is running.";
+export const MSG_NO_CONNECTION = "Cannot connect to server. Check your internet connection.";
 export const MSG_NETWORK = "Network error. Please try again.";
 
 function isJsonObject(v: unknown): v is Record<string, unknown> {

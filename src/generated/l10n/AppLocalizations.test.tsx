@@ -87,7 +87,7 @@ describe("the text tables", () => {
     expect(appLocalizationsFa.resendIn({ seconds: 45 })).toBe("ارسال مجدد در 45 ثانیه");
     expect(appLocalizationsPs.resendIn({ seconds: 45 })).toBe("په 45 ثانیو کې بیا لېږل");
     expect(appLocalizationsFa.reviewsTitle({ name: "Ahmad" })).toBe("نظرات Ahmad");
-    expect(appLocalizationsPs.reviewsTitle({ name: "Ahmad" })).toBe("Ahmad اندازه");
+    expect(appLocalizationsPs.reviewsTitle({ name: "Ahmad" })).toBe("د Ahmad بیاکتنې");
     expect(appLocalizationsEn.sentAmountTo({ amount: "1,500.00", recipient: "Zahra" })).toBe(
       "Sent 1,500.00 AFN to Zahra",
     );

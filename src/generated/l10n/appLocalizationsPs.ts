@@ -293,7 +293,7 @@ export const appLocalizationsPs: AppStrings = {
   bankTransfer: "بانکی لیږد",
   bankTransferReferenceIsRequired: "د بانکی لیږد مرجع شمېره اړینه ده",
   branchOptional: "څانګه (اختیاري)",
-  cameraUnavailablePasteId: "کیمره نشته — د ترلاسه کوونکي پېژند پورته ولیکئ",
+  cameraUnavailablePasteId: "کیمره نشته — د ترلاسه کوونکي پېژند لاندې پېسټ کړئ",
   cancelAndRefund: "لغوه او بیرته ورکړه",
   cancelTransfer: "لیږد لغوه کړئ؟",
   chooseATopUpAmount: "د ډکولو اندازه وټاکئ",
@@ -352,7 +352,7 @@ export const appLocalizationsPs: AppStrings = {
   selfie: "سلفی",
   sendMoney: "پیسې لېږل",
   setAsDefault: "اصلي حساب په توګه ټاکل",
-  showThisQrToReceiveMoney: "د پیسو ترلاسه کولو لپاره دا QR وښیښئ",
+  showThisQrToReceiveMoney: "د پیسو ترلاسه کولو لپاره دا QR وښایئ",
   smsVerification: "د SMS تایید",
   startOver: "له نوي پیل وکړئ",
   submitKyc: "KYC وسپارئ",
@@ -366,7 +366,7 @@ export const appLocalizationsPs: AppStrings = {
   uploadPhotos: "انځورونه پورته کړئ",
   uploadIdToUnlockLimits:
     "د خپلې شناسنامې انځور پورته کړئ ترڅو د کیف پول حد او د برداشت لاسرسی پرانیزي.",
-  verificationIsPendingReview: "د پېژند تایید د بریښنا په حال کې دی.",
+  verificationIsPendingReview: "د پېژند تایید د کتنې په حال کې دی.",
   verify: "تایید",
   walletPinSetSuccessfully: "د بټوې PIN په بریا سره ټاکل شو!",
   walletSecurity: "د بټوې امنیت",
@@ -385,7 +385,7 @@ export const appLocalizationsPs: AppStrings = {
   alerts: "خبرتیاوې",
   appVersion: "د اپلیکېشن نسخه",
   appearance: "ظاهر",
-  confirmClearAllNotifications: "ایا تاسو ډاړه یاست چې ټول خبرتیاوې پاک کړئ؟",
+  confirmClearAllNotifications: "ایا تاسو ډاډه یاست چې ټول خبرتیاوې پاک کړئ؟",
   balance: "بیلانس",
   businessAccountActive: "د سوداګرۍ حساب فعال دی",
   businessAddress: "د سوداګرۍ پته",
@@ -418,9 +418,9 @@ export const appLocalizationsPs: AppStrings = {
   getNotifiedAboutNewMessages: "د نوی پیغامونو په اړه خبرتيا واخلئ",
   getNotifiedAboutSpecialOffers: "د ځانګړو وړاندیزونو په اړه خبرتيا واخلئ",
   getNotifiedAboutYourOrders: "د خپلو غوښتنو په اړه خبرتيا واخلئ",
-  goodAfternoon: "ماښین موږ ومرښه",
-  goodEvening: "شپه موږ ومرښه",
-  goodMorning: "سهار موږ ومرښه",
+  goodAfternoon: "ماسپښین مو په خیر",
+  goodEvening: "ماښام مو په خیر",
+  goodMorning: "سهار مو په خیر",
   helpAndSupport: "مرسته او ملاتړ",
   information: "معلومات",
   joinedDate: "د پیوستن نیټه",
@@ -430,7 +430,7 @@ export const appLocalizationsPs: AppStrings = {
   logout: "وتل",
   markAllAsRead: "ټول د لوستل شویو په توګه نښه کړه",
   myProfile: "زما پروفایل",
-  myReviews: "زما اندازې",
+  myReviews: "زما بیاکتنې",
   nameIsRequired: "نوم اړین دی",
   nameAtLeast2Characters: "نوم باید لږ تر لږه ۲ توري وي",
   newNotificationsWillShowHere: "نوې خبرتیاوې به دلته وښودل شي.",
@@ -473,7 +473,7 @@ export const appLocalizationsPs: AppStrings = {
   syncingRole: "د رول همغږي کول...",
   system: "سیسټم",
   systemAlerts: "د سیسټم خبرتیاوې",
-  tapToResubmit: "د بیا لېږلو لپاره په کلیک کړئ",
+  tapToResubmit: "د بیا لېږلو لپاره کلیک کړئ",
   taxIdOptional: "د مالیې ID (اختیاري)",
   termsOfService: "د کارېدنې شرایط",
   to: "ته",
@@ -482,7 +482,7 @@ export const appLocalizationsPs: AppStrings = {
   viewDetails: "جزئیات وګورئ",
   youreAllCaughtUp: "ټول په وخت کې یاست!",
   businessAccountActiveInfo:
-    "ستاسو د سوداګرۍ حساب فعال دی. تاسو کولی شئ د سوداګرۍ ویژیو لاسرسی ومومئ.",
+    "ستاسو د سوداګرۍ حساب فعال دی. تاسو کولی شئ د سوداګرۍ ځانګړتیاوو ته لاسرسی ومومئ.",
   businessRequestUnderReviewInfo: "ستاسو د سوداګرۍ حساب غوښتنه د زمونږ د تیم لخوا په بررسی کې ده.",
   yourBusinessTaxRegistrationNumber: "ستاسو د سوداګرۍ د مالیې ثبت شمېره",
   // Templates
@@ -497,7 +497,7 @@ export const appLocalizationsPs: AppStrings = {
   hoursMinutesLeft: ({ hours, minutes }) =>
     `${asciiDigits(hours)} ساعته ${asciiDigits(minutes)} دقیقې پاتې`,
   minutesLeft: ({ minutes }) => `${asciiDigits(minutes)} دقیقې پاتې`,
-  reviewsTitle: ({ name }) => `${name} اندازه`,
+  reviewsTitle: ({ name }) => `د ${name} بیاکتنې`,
   confirmToSend: ({ amount }) => `د ${asciiDigits(amount)} افغانۍ لېږل تایید کړئ`,
   sentAmount: ({ amount }) => `${asciiDigits(amount)} افغاني ولېږل شول`,
   sentAmountTo: ({ amount, recipient }) =>
@@ -517,5 +517,5 @@ export const appLocalizationsPs: AppStrings = {
   transferPending: ({ time }) =>
     `لیږل د انتظار په حال کې دی. تاسو کولی شئ تر ${asciiDigits(time)} پورې لغوه کړئ.`,
   paymentPending: ({ time }) =>
-    `تاده جریان کې ده. تاسو کولی شئ تر ${asciiDigits(time)} پورې یې لغوه کړئ.`,
+    `تادیه په جریان کې ده. تاسو کولی شئ تر ${asciiDigits(time)} پورې یې لغوه کړئ.`,
 };

@@ -15,9 +15,7 @@ import { useAtom, useAtomValue } from "jotai";
 import * as motion from "motion/react-m";
 import {
   type ComponentType,
-  lazy,
   type ReactNode,
-  Suspense,
   useEffect,
   useMemo,
   useReducer,
@@ -25,6 +23,8 @@ import {
   useState,
 } from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
+import { defaultExport, lazyScreen } from "../../core/loading/lazyScreen";
+import { ScreenErrorBoundary } from "../../core/loading/ScreenErrorView";
 import { debugLog, describeFailure } from "../../core/log";
 import { Curves } from "../../core/motion/curves";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
@@ -35,6 +35,7 @@ import type { Route, RouteTransition } from "../../core/navigation/types";
 import { platform } from "../../core/platform/platform";
 import { AppTheme, useAppColors } from "../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../core/theme/argb";
+import { legibleOn } from "../../core/theme/contrast";
 import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
 import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
 import { HomeScreen } from "./home/HomeScreen";
@@ -43,15 +44,26 @@ import { type ShellTabId, shellTabs } from "./shellTabs";
 // The page of the main tabs once signed in. The role decides whether the business tab shows, so
 // nothing but a progress indicator appears until it is loaded.
 
-const OrdersScreen = lazy(() => import("./orders/OrdersScreen"));
-const WalletScreen = lazy(() => import("./wallet/WalletScreen"));
-const NotificationsScreen = lazy(() => import("./notifications/NotificationsScreen"));
-const BusinessDashboardScreen = lazy(() => import("./business/BusinessDashboardScreen"));
-const ProfileScreen = lazy(() => import("./profile/ProfileScreen"));
+// A tab whose code cannot be loaded shows the error view in its place; the bar keeps working.
+const tabOpts = { fallback: <PageSpinner /> };
+const OrdersScreen = lazyScreen(() => import("./orders/OrdersScreen"), defaultExport, tabOpts);
+const WalletScreen = lazyScreen(() => import("./wallet/WalletScreen"), defaultExport, tabOpts);
+const NotificationsScreen = lazyScreen(
+  () => import("./notifications/NotificationsScreen"),
+  defaultExport,
+  tabOpts,
+);
+const BusinessDashboardScreen = lazyScreen(
+  () => import("./business/BusinessDashboardScreen"),
+  defaultExport,
+  tabOpts,
+);
+const ProfileScreen = lazyScreen(() => import("./profile/ProfileScreen"), defaultExport, tabOpts);
 
 const BRAND = AppTheme.brand;
 const BRAND_PILL = argb(BRAND_ORANGE, 0.12);
-const GREY_LIGHT = argb(0xff9ca3af);
+// The inactive labels are small text: the design's grey, darkened until it reads on the white bar.
+const GREY_LIGHT = legibleOn(0xff9ca3af, 0xffffffff);
 const GREY_DARK = argb(0xff8e8e93);
 const BAR_DARK = argb(0xff1c1c1e);
 
@@ -270,9 +282,9 @@ function pagesOf(tabs: readonly ShellTabId[]): ReactNode[] {
   return tabs.map((id) => {
     const Page = ITEMS[id].page;
     return (
-      <Suspense key={id} fallback={<PageSpinner />}>
+      <ScreenErrorBoundary key={id}>
         <Page />
-      </Suspense>
+      </ScreenErrorBoundary>
     );
   });
 }

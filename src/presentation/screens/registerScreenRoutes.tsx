@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazyScreen } from "../../core/loading/lazyScreen";
 import { registerNamedRoute } from "../../core/navigation/namedRoutes";
 import { pageRoute } from "../../core/navigation/routes";
 import { loginRoute } from "./auth/LoginScreen";
@@ -6,33 +6,21 @@ import { loginRoute } from "./auth/LoginScreen";
 // The pages that the backend client and the notification taps open by name. The order pages
 // load only when one is first shown.
 
-const OrderDetailsScreen = lazy(() =>
-  import("./orders/OrderDetailsScreen").then((m) => ({ default: m.OrderDetailsScreen })),
+const OrderDetailsScreen = lazyScreen(
+  () => import("./orders/OrderDetailsScreen"),
+  (m) => m.OrderDetailsScreen,
 );
-const ChatScreen = lazy(() =>
-  import("./orders/ChatScreen").then((m) => ({ default: m.ChatScreen })),
+const ChatScreen = lazyScreen(
+  () => import("./orders/ChatScreen"),
+  (m) => m.ChatScreen,
 );
 
 export function registerScreenRoutes(): void {
   registerNamedRoute("login", () => loginRoute());
   registerNamedRoute("orderDetails", ({ orderId }) =>
-    pageRoute(
-      () => (
-        <Suspense fallback={null}>
-          <OrderDetailsScreen orderId={orderId} />
-        </Suspense>
-      ),
-      { name: "OrderDetailsScreen" },
-    ),
+    pageRoute(() => <OrderDetailsScreen orderId={orderId} />, { name: "OrderDetailsScreen" }),
   );
   registerNamedRoute("chat", ({ orderId, name }) =>
-    pageRoute(
-      () => (
-        <Suspense fallback={null}>
-          <ChatScreen orderId={orderId} name={name} />
-        </Suspense>
-      ),
-      { name: "ChatScreen" },
-    ),
+    pageRoute(() => <ChatScreen orderId={orderId} name={name} />, { name: "ChatScreen" }),
   );
 }

@@ -62,7 +62,7 @@ export function AppDialog({
           component="h2"
           sx={{ m: 0, fontSize: titleSize, fontWeight: 700, lineHeight: 1.3 }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
       </Box>
       <Box sx={{ mt: 2, minHeight: 0, overflowY: "auto" }}>{children}</Box>

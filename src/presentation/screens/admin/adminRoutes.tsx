@@ -1,22 +1,18 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 
 // The administrator's pages, loaded when first opened.
 
-const AdminWalletScreen = lazy(() => import("./AdminWalletScreen"));
-
 function Loading(): ReactNode {
   return <div style={{ flex: 1 }} />;
 }
 
+const AdminWalletScreen = lazyScreen(() => import("./AdminWalletScreen"), defaultExport, {
+  fallback: <Loading />,
+});
+
 export function adminWalletRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={<Loading />}>
-        <AdminWalletScreen />
-      </Suspense>
-    ),
-    { name: "AdminWalletScreen" },
-  );
+  return pageRoute(() => <AdminWalletScreen />, { name: "AdminWalletScreen" });
 }

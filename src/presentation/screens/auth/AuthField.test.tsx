@@ -112,9 +112,9 @@ describe("AuthField", () => {
       expect(field().getAttribute("autocapitalize")).toBe("none");
       expect(field().getAttribute("spellcheck")).toBe("false");
       if (type === "password")
-        await user.click(screen.getByRole("button", { name: "Show password" }));
+        await user.click(screen.getByRole("button", { name: "نمایش رمز عبور" }));
     }
-    expect(screen.getByRole("button", { name: "Hide password" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "پنهان کردن رمز عبور" })).toBeInTheDocument();
   });
 
   it.each([

@@ -14,8 +14,12 @@ import {
   useState,
 } from "react";
 import { localeProvider } from "../../../core/l10n/locale";
+import { useWordings } from "../../../core/l10n/wordings";
 import { AppTheme, type TextDirection, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { contrastRatio, fromCss } from "../../../core/theme/contrast";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
+import { useAuthPageColor } from "./AuthScaffold";
 import { useFormField, type Validator } from "./authForm";
 import { AUTH_INPUT_CLASS, AuthPlaceholderStyle } from "./placeholderStyle";
 
@@ -71,8 +75,10 @@ const INPUT_KIND: Record<
   url: { type: "url", inputMode: "url" },
 };
 
-const FILL_DARK = argb(0xff161b22);
-const FILL_LIGHT = argb(0xfff8f9fa);
+const FILL_DARK = 0xff161b22;
+const FILL_LIGHT = 0xfff8f9fa;
+/** A fill closer than this to its page gets a hairline border at rest, so the field can be seen. */
+const MIN_FILL_CONTRAST = 1.1;
 
 export interface AuthFieldProps {
   label: string;
@@ -116,6 +122,7 @@ export function AuthField({
   autoComplete,
 }: AuthFieldProps): ReactNode {
   const colors = useAppColors();
+  const names = useWordings(CONTROL_TEXTS);
   const languageCode = useAtomValue(localeProvider);
   const layout = authFieldLayout({ keyboardType, obscure, forceLtr, languageCode });
   const error = useFormField(inputRef, value, validator);
@@ -125,11 +132,16 @@ export function AuthField({
   const secret = obscure || onToggleObscure !== undefined;
   const kind = INPUT_KIND[keyboardType];
 
+  const fill = colors.isDark ? FILL_DARK : FILL_LIGHT;
+  const page = useAuthPageColor();
+  const blends = page !== null && contrastRatio(fill, fromCss(page)) < MIN_FILL_CONTRAST;
   const ring = error
     ? `inset 0 0 0 ${focused ? 2 : 1.5}px ${AppTheme.error}`
     : focused
       ? `inset 0 0 0 2px ${AppTheme.brand}`
-      : "none";
+      : blends
+        ? `inset 0 0 0 1px ${colors.border}`
+        : "none";
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
@@ -155,6 +167,7 @@ export function AuthField({
         <label htmlFor={id}>{label}</label>
       </div>
       <div
+        data-testid="auth-field-box"
         style={{
           display: "flex",
           alignItems: "center",
@@ -162,7 +175,7 @@ export function AuthField({
           paddingInlineStart: 16,
           paddingInlineEnd: onToggleObscure ? 6 : 16,
           borderRadius: 14,
-          background: colors.isDark ? FILL_DARK : FILL_LIGHT,
+          background: argb(fill),
           boxShadow: ring,
         }}
       >
@@ -211,7 +224,7 @@ export function AuthField({
         />
         {onToggleObscure && (
           <IconButton
-            aria-label={obscure ? "Show password" : "Hide password"}
+            aria-label={obscure ? names.showPassword : names.hidePassword}
             onClick={onToggleObscure}
             size="small"
             style={{ color: colors.textHintC }}

@@ -1,6 +1,6 @@
 import { useMediaQuery } from "@mui/material";
 import * as motion from "motion/react-m";
-import { type ReactNode, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import { Curves } from "../../../core/motion/curves";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { Motion } from "../../../core/motion/Motion";
@@ -31,10 +31,19 @@ export function useAuthKeyboard(): boolean {
   return keyboard;
 }
 
+/** The colour the fields of a sign-in page stand on. */
+const AuthPageColorContext = createContext<string | null>(null);
+
+export function useAuthPageColor(): string | null {
+  return useContext(AuthPageColorContext);
+}
+
 export interface AuthScaffoldProps {
   testId: string;
   /** "rise": the page fades in while it rises into place; "fade": the standard page entrance. */
   entrance: "rise" | "fade";
+  /** What the page stands on: the page background, or the surface colour. */
+  background: "page" | "surface";
   header: Omit<AuthHeaderProps, "compact">;
   /** The header's height on screens at least 700 px tall, and on shorter ones. */
   headerHeight: { tall: string; short: string };
@@ -53,6 +62,7 @@ export interface AuthScaffoldProps {
 export function AuthScaffold({
   testId,
   entrance,
+  background,
   header,
   headerHeight,
   keyboard,
@@ -64,6 +74,7 @@ export function AuthScaffold({
   const tall = useMediaQuery("(min-height:700px)", { noSsr: true });
   const reduced = Motion.reduced();
   const followsKeyboard = keyboard !== undefined;
+  const pageColor = background === "page" ? colors.bg : colors.surface;
 
   const content = (
     <>
@@ -77,14 +88,16 @@ export function AuthScaffold({
         <AuthHeader {...header} compact={keyboard} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: bodyPadding }}>
-        <FormKeyContext.Provider value={form}>{children}</FormKeyContext.Provider>
+        <AuthPageColorContext.Provider value={pageColor}>
+          <FormKeyContext.Provider value={form}>{children}</FormKeyContext.Provider>
+        </AuthPageColorContext.Provider>
       </div>
     </>
   );
 
   if (entrance === "rise") {
     return (
-      <motion.main
+      <motion.div
         data-testid={testId}
         initial={reduced ? false : { opacity: 0, y: "6%" }}
         animate={{ opacity: 1, y: 0 }}
@@ -92,14 +105,14 @@ export function AuthScaffold({
           opacity: { duration: 0.5, ease: Curves.easeOut },
           y: { duration: 0.5, ease: Curves.easeOutCubic },
         }}
-        style={{ ...COLUMN, background: colors.surface }}
+        style={{ ...COLUMN, background: pageColor }}
       >
         {content}
-      </motion.main>
+      </motion.div>
     );
   }
   return (
-    <div data-testid={testId} style={{ ...COLUMN, background: colors.surface }}>
+    <div data-testid={testId} style={{ ...COLUMN, background: pageColor }}>
       <FadeSlideIn {...FadeSlideIn.page} style={COLUMN}>
         <motion.div
           initial={reduced ? false : { opacity: 0 }}

@@ -76,6 +76,20 @@ describe("ForgotPasswordScreen", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ["123 456", "123456"],
+    ["Code: 123456", "123456"],
+    ["۱۲۳۴۵۶۷", "123456"],
+  ])("takes the pasted code %j as %j", async (pasted, kept) => {
+    const { user, email } = await openReset();
+    await user.type(email(), "customer@tarvix.test");
+    await user.click(screen.getByRole("button", { name: "Send Reset Code" }));
+    const code = await screen.findByLabelText("Reset Code");
+    await user.click(code);
+    await user.paste(pasted);
+    expect(code).toHaveValue(kept);
+  });
+
   it("keeps every field after a wrong code, and after the reset shows the bar over the sign-in page", async () => {
     const { user, email } = await openReset();
     await user.type(email(), "customer@tarvix.test");

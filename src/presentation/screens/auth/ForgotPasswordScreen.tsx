@@ -9,6 +9,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { digitsOnly } from "../../../core/utils/digits";
 import { authProvider, useAuthNotifier } from "../../providers/authProvider";
 import { AuthButton } from "./AuthButton";
 import { AuthField, AuthPasswordField } from "./AuthField";
@@ -83,11 +84,10 @@ function ResetCodeField({
         ref={inputRef}
         value={value}
         disabled={disabled}
-        onChange={(e) => onChange(e.target.value.replace(/[^0-9]/g, "").slice(0, 6))}
+        onChange={(e) => onChange(digitsOnly(e.target.value).slice(0, 6))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="000000"
-        maxLength={6}
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-invalid={error ? true : undefined}
@@ -186,6 +186,7 @@ export function ForgotPasswordScreen(): ReactNode {
     <AuthScaffold
       testId="forgot-password-screen"
       entrance="fade"
+      background="surface"
       header={{ title: t.forgotPassword, subtitle, icon: LockResetRounded }}
       headerHeight={{ tall: "35dvh", short: "30dvh" }}
       bodyPadding="32px 24px 24px"

@@ -1,19 +1,18 @@
 import { Box } from "@mui/material";
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 
 // The session-expiry rule of the backend client opens this page, so this module is part of the
 // first screen's code: the page itself loads only when it is shown.
-const LoginScreenView = lazy(() => import("./LoginScreenView"));
+const LoginScreenView = lazyScreen(() => import("./LoginScreenView"), defaultExport, {
+  fallback: <Box sx={{ flex: 1, bgcolor: "background.paper" }} />,
+});
 
 /** The sign-in page. */
 export function LoginScreen(): ReactNode {
-  return (
-    <Suspense fallback={<Box sx={{ flex: 1, bgcolor: "background.paper" }} />}>
-      <LoginScreenView />
-    </Suspense>
-  );
+  return <LoginScreenView />;
 }
 
 /** The sign-in page as a route; without a transition of its own it uses the standard one. */

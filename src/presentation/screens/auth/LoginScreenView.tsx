@@ -63,6 +63,7 @@ export default function LoginScreenView(): ReactNode {
     <AuthScaffold
       testId="login-screen"
       entrance="rise"
+      background="page"
       header={{
         title: keyboard ? t.signIn : t.welcome,
         subtitle: t.fastReliableDeliveryAcrossAfghanistan,

@@ -10,6 +10,7 @@ import { Button, ButtonBase } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { useWordings } from "../../../core/l10n/wordings";
 import { Motion } from "../../../core/motion/Motion";
 import { useNavigator, useRouteControls, useStillShown } from "../../../core/navigation/Navigator";
 import { dialogRoute, pageRoute } from "../../../core/navigation/routes";
@@ -18,6 +19,7 @@ import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/Ap
 import { argb } from "../../../core/theme/argb";
 import { ApiService } from "../../../data/services/ApiService";
 import { authProvider, useAuthNotifier } from "../../providers/authProvider";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { AuthButton } from "./AuthButton";
 import { AuthField, AuthPasswordField } from "./AuthField";
 import { AuthScaffold, useAuthKeyboard } from "./AuthScaffold";
@@ -43,6 +45,7 @@ type ExistsChoice = "signIn" | undefined;
 /** Registration: six fields, the terms, a check that the phone is new, then the shell. */
 export function SignupScreen(): ReactNode {
   const t = AppLocalizations.of();
+  const names = useWordings(CONTROL_TEXTS);
   const colors = useAppColors();
   const { isRtl } = useTextDirection();
   const nav = useNavigator();
@@ -109,7 +112,7 @@ export function SignupScreen(): ReactNode {
 
   const back = (
     <ButtonBase
-      aria-label="Back"
+      aria-label={names.back}
       onClick={() => close()}
       style={{
         width: keyboard ? 34 : 40,
@@ -130,6 +133,7 @@ export function SignupScreen(): ReactNode {
     <AuthScaffold
       testId="signup-screen"
       entrance="rise"
+      background="page"
       header={{
         title: t.signUp,
         subtitle: t.getStarted,

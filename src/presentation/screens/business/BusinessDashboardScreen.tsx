@@ -221,7 +221,7 @@ export default function BusinessDashboardScreen(): ReactNode {
       />
       <PullToRefresh onRefresh={load} style={{ flex: 1, minHeight: 0, background: colors.bg }}>
         <FadeSlideIn>
-          <Box component="main" sx={{ p: 2, pb: content.kind === "full" ? 12 : 4 }}>
+          <Box sx={{ p: 2, pb: content.kind === "full" ? 12 : 4 }}>
             {content.kind === "setUp" && (
               <Banner
                 icon={Store}

@@ -91,7 +91,7 @@ function ListSheet({
         component="h2"
         sx={{ px: 2.5, pb: 1.5, fontSize: 18, fontWeight: 700, color: colors.textPrimaryC }}
       >
-        {title}
+        <bdi>{title}</bdi>
       </Typography>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: "env(safe-area-inset-bottom)" }}>

@@ -164,7 +164,7 @@ export default function ShopProfileScreen(): ReactNode {
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <FadeSlideIn>
             <Box sx={{ px: 2.5, py: 3 }}>
               <Box sx={{ display: "flex", justifyContent: "center" }}>

@@ -23,7 +23,13 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
-import { cardMetrics, FLOAT_CYCLE_MS, floatCycleOffset, pageHeight } from "./landingLayout";
+import {
+  cardMetrics,
+  FLOAT_CYCLE_MS,
+  floatCycleOffset,
+  pageHeight,
+  slideInk,
+} from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
 import { useScreenSize } from "./useScreenSize";
 import { type DragEnd, useSwipeStrip } from "./useSwipeStrip";
@@ -63,7 +69,7 @@ export function LandingScreen(): ReactNode {
   const currentRef = useRef(0);
   const slide = SLIDES[current] ?? SLIDES[0];
   const last = current === SLIDES.length - 1;
-  const main = argb(slide.from);
+  const ink = slideInk(slide.from, colors.surface);
 
   useEffect(() => {
     try {
@@ -304,7 +310,7 @@ export function LandingScreen(): ReactNode {
         <PageIndicator
           count={SLIDES.length}
           current={current}
-          color={slide.from}
+          color={ink.control}
           rtl={rtl}
           reduced={reduced}
         />
@@ -341,7 +347,7 @@ export function LandingScreen(): ReactNode {
             width: "100%",
             height: 58,
             borderRadius: "18px",
-            bgcolor: main,
+            bgcolor: ink.control,
             color: "#fff",
             fontSize: 16,
             fontWeight: 700,
@@ -379,7 +385,7 @@ export function LandingScreen(): ReactNode {
           <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
             <bdi dir="ltr">Already have an account?</bdi>{" "}
           </span>
-          <span style={{ color: main, fontWeight: 700, whiteSpace: "pre" }}>{t.signIn}</span>
+          <span style={{ color: ink.text, fontWeight: 700, whiteSpace: "pre" }}>{t.signIn}</span>
         </ButtonBase>
       </Box>
     </Box>
@@ -523,7 +529,7 @@ function Illustration({ slide, surface }: { slide: Slide; surface: string }): Re
           justifyContent: "center",
         }}
       >
-        <slide.Icon sx={{ fontSize: 56, color: argb(slide.from) }} />
+        <slide.Icon sx={{ fontSize: 56, color: slideInk(slide.from, surface).control }} />
       </div>
     </div>
   );
@@ -584,7 +590,7 @@ function PageIndicator({
 }: {
   count: number;
   current: number;
-  color: number;
+  color: string;
   rtl: boolean;
   reduced: boolean;
 }): ReactNode {
@@ -597,7 +603,7 @@ function PageIndicator({
     const left = start + 3;
     start += w + 6;
     const x = rtl ? total - left - w : left;
-    const fill = argb(color);
+    const fill = color;
     const cap = {
       position: "absolute" as const,
       top: 0,

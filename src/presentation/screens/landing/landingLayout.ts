@@ -1,5 +1,7 @@
 import { cubicBezier } from "motion/react";
 import { Curves } from "../../../core/motion/curves";
+import { argb } from "../../../core/theme/argb";
+import { contrastRatio, fromCss, legibleOn } from "../../../core/theme/contrast";
 import { COMPACT_HEIGHT } from "./useScreenSize";
 
 // The numbers of the carousel's layout and decorative movement, apart from the drawing.
@@ -28,6 +30,17 @@ const tri = (x: number): number => (x < 0.5 ? 2 * x : 2 * (1 - x));
  */
 export function floatOffset(v: number, phase: number, amplitude: number): number {
   return easeInOut(tri((v + phase) % 1)) * 2 * amplitude - amplitude;
+}
+
+/**
+ * The slide's main colour as the card draws its controls (the dots, the main button, the hero
+ * icon) and its "Sign In" text: unchanged where it stands out from the card, else lightened or
+ * darkened just enough (3:1 for controls, 4.5:1 for the text).
+ */
+export function slideInk(main: number, card: string): { control: string; text: string } {
+  const background = fromCss(card);
+  if (contrastRatio(main, background) >= 3) return { control: argb(main), text: argb(main) };
+  return { control: legibleOn(main, background, 3), text: legibleOn(main, background) };
 }
 
 /** One full cycle of the floating movement (up and back down), in ms. */

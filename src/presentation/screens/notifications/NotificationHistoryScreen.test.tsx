@@ -74,7 +74,7 @@ describe("NotificationHistoryScreen", () => {
     ["order", argb(0xff2196f3)],
     ["chat", argb(0xff4caf50)],
     ["promo", argb(0xffff9800)],
-    ["system", argb(0xff94a3b8)],
+    ["system", argb(0xff687281)],
     ["order_update", argb(0xff9c27b0)],
   ])("a record of type %s has its icon in %s", async (type, color) => {
     store([{ id: "m1", type, data: null }]);

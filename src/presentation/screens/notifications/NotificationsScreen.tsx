@@ -11,15 +11,14 @@ import { Button, ButtonBase } from "@mui/material";
 import {
   type ComponentType,
   type CSSProperties,
-  lazy,
   type ReactNode,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
   useState,
 } from "react";
 import { useWordings, type Worded } from "../../../core/l10n/wordings";
+import { lazyScreen } from "../../../core/loading/lazyScreen";
 import { showMessage } from "../../../core/messages/messageBar";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
@@ -47,33 +46,21 @@ type Texts = Worded<typeof inboxWordings>;
 
 const BRAND = AppTheme.brand;
 
-const NotificationSettingsScreen = lazy(() =>
-  import("./NotificationSettingsScreen").then((m) => ({ default: m.NotificationSettingsScreen })),
+const NotificationSettingsScreen = lazyScreen(
+  () => import("./NotificationSettingsScreen"),
+  (m) => m.NotificationSettingsScreen,
 );
-const NotificationHistoryScreen = lazy(() =>
-  import("./NotificationHistoryScreen").then((m) => ({ default: m.NotificationHistoryScreen })),
+const NotificationHistoryScreen = lazyScreen(
+  () => import("./NotificationHistoryScreen"),
+  (m) => m.NotificationHistoryScreen,
 );
 
 function settingsRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <NotificationSettingsScreen />
-      </Suspense>
-    ),
-    { name: "NotificationSettingsScreen" },
-  );
+  return pageRoute(() => <NotificationSettingsScreen />, { name: "NotificationSettingsScreen" });
 }
 
 function historyRoute(): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <NotificationHistoryScreen />
-      </Suspense>
-    ),
-    { name: "NotificationHistoryScreen" },
-  );
+  return pageRoute(() => <NotificationHistoryScreen />, { name: "NotificationHistoryScreen" });
 }
 
 type Request =

@@ -8,6 +8,7 @@ import { Button, IconButton, Tooltip } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { useWordings } from "../../../core/l10n/wordings";
 import { FadeSlideIn } from "../../../core/motion/FadeSlideIn";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { namedRoute } from "../../../core/navigation/namedRoutes";
@@ -18,6 +19,7 @@ import { platform } from "../../../core/platform/platform";
 import { AppTheme, useAppColors, useTextDirection } from "../../../core/theme/AppTheme";
 import { ApiService } from "../../../data/services/ApiService";
 import { ordersChangedNotifier } from "../../../data/services/apiSupport";
+import { CONTROL_TEXTS } from "../../widgets/controlTexts";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { createOrderRoute } from "./createOrderRoute";
 import { OrderCard } from "./OrderCard";
@@ -243,6 +245,7 @@ function Header({
   children: ReactNode;
 }): ReactNode {
   const { isRtl } = useTextDirection();
+  const names = useWordings(CONTROL_TEXTS);
   const line = counts ? countsLine(counts.active, counts.completed) : null;
   return (
     <header
@@ -255,8 +258,8 @@ function Header({
     >
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
         {asPage ? (
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={onBack} style={{ color: "#ffffff" }}>
+          <Tooltip title={names.back}>
+            <IconButton aria-label={names.back} onClick={onBack} style={{ color: "#ffffff" }}>
               <ArrowBackRounded style={{ transform: isRtl ? "scaleX(-1)" : undefined }} />
             </IconButton>
           </Tooltip>

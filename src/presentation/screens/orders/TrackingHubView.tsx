@@ -9,8 +9,9 @@ import { Button } from "@mui/material";
 import type SvgIcon from "@mui/material/SvgIcon";
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
-import { AppTheme, useAppColors } from "../../../core/theme/AppTheme";
-import { argb, ERROR_RED } from "../../../core/theme/argb";
+import { ErrorTile } from "../../../core/loading/ScreenErrorView";
+import { useAppColors } from "../../../core/theme/AppTheme";
+import { argb } from "../../../core/theme/argb";
 import { tone } from "../../../core/theme/tones";
 import { CENTRED_COLUMN } from "./centredColumn";
 import { type HubIcon, hubHeading, type JourneyStep, journeySteps } from "./trackingFields";
@@ -184,20 +185,7 @@ export function TrackingErrorView({ onRetry }: { onRetry: () => void }): ReactNo
   const colors = useAppColors();
   return (
     <div data-testid="tracking-error" style={CENTRED_COLUMN}>
-      <span
-        aria-hidden
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: "50%",
-          background: argb(ERROR_RED, 0.1),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <WifiOffRounded style={{ fontSize: 40, color: AppTheme.error }} />
-      </span>
+      <ErrorTile icon={WifiOffRounded} />
       <h2
         lang="en"
         style={{ margin: "16px 0 8px", fontSize: 17, fontWeight: 700, color: colors.textPrimaryC }}

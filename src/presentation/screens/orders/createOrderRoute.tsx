@@ -1,15 +1,11 @@
 import { CircularProgress } from "@mui/material";
-import { lazy, Suspense } from "react";
+import { lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import type { JsonMap } from "./orderForm";
 
 // The booking form's page, for every screen that opens it; the form's own code (with the map
 // picker behind it) loads when the page is first shown.
-
-const CreateOrderScreen = lazy(() =>
-  import("./CreateOrderScreen").then((m) => ({ default: m.CreateOrderScreen })),
-);
 
 function Loading() {
   return (
@@ -19,14 +15,15 @@ function Loading() {
   );
 }
 
+const CreateOrderScreen = lazyScreen(
+  () => import("./CreateOrderScreen"),
+  (m) => m.CreateOrderScreen,
+  { fallback: <Loading /> },
+);
+
 /** The booking form, empty or as a copy of an earlier order's record. */
 export function createOrderRoute(initialOrder?: JsonMap): Route<unknown> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={<Loading />}>
-        <CreateOrderScreen initialOrder={initialOrder} />
-      </Suspense>
-    ),
-    { name: "CreateOrderScreen" },
-  );
+  return pageRoute(() => <CreateOrderScreen initialOrder={initialOrder} />, {
+    name: "CreateOrderScreen",
+  });
 }

@@ -1,22 +1,20 @@
-import { lazy, Suspense } from "react";
+import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 
 // The pages the order details open from their action bar. Each loads when first shown.
 
-const OrderBidsScreen = lazy(() => import("./OrderBidsScreen"));
-const OrderCancellationScreen = lazy(() => import("./OrderCancellationScreen"));
+const OrderBidsScreen = lazyScreen(() => import("./OrderBidsScreen"), defaultExport);
+const OrderCancellationScreen = lazyScreen(
+  () => import("./OrderCancellationScreen"),
+  defaultExport,
+);
 
 /** The drivers' bids on the order; it answers nothing. */
 export function orderBidsRoute(orderId: number, orderNumber: string): Route<void> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <OrderBidsScreen orderId={orderId} orderNumber={orderNumber} />
-      </Suspense>
-    ),
-    { name: "OrderBidsScreen" },
-  );
+  return pageRoute(() => <OrderBidsScreen orderId={orderId} orderNumber={orderNumber} />, {
+    name: "OrderBidsScreen",
+  });
 }
 
 /**
@@ -24,12 +22,7 @@ export function orderBidsRoute(orderId: number, orderNumber: string): Route<void
  * took the request, false from "Keep Order", and nothing from back.
  */
 export function orderCancellationRoute(orderId: number, status: string): Route<boolean> {
-  return pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <OrderCancellationScreen orderId={orderId} status={status} />
-      </Suspense>
-    ),
-    { name: "OrderCancellationScreen" },
-  );
+  return pageRoute(() => <OrderCancellationScreen orderId={orderId} status={status} />, {
+    name: "OrderCancellationScreen",
+  });
 }

@@ -168,7 +168,7 @@ export default function EditProfileScreen(): ReactNode {
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: colors.bg }}
     >
       <PageBar title={t.editProfile} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <FadeSlideIn>
           <Box sx={{ px: 2.5, pb: 4 }}>
             <Avatar />

@@ -291,7 +291,7 @@ export default function ProfileScreen(): ReactNode {
         style={{ flex: 1, minHeight: 0, background: colors.bg }}
       >
         <FadeSlideIn>
-          <main>
+          <div>
             <Header
               t={t}
               refreshLabel={labels.refresh}
@@ -307,7 +307,7 @@ export default function ProfileScreen(): ReactNode {
             <Box sx={{ px: 2.5, mt: 3, pb: 4 }}>
               <LogoutButton onTap={logout} />
             </Box>
-          </main>
+          </div>
         </FadeSlideIn>
       </PullToRefresh>
     </motion.div>

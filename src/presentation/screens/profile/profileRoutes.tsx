@@ -1,21 +1,31 @@
 import { Box } from "@mui/material";
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute, sheetRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 
 // The pages and the sheet the profile opens, each loaded only when it is first shown.
 
-const EditProfileScreen = lazy(() => import("./EditProfileScreen"));
-const SettingsScreen = lazy(() => import("../settings/SettingsScreen"));
-const NotificationsScreen = lazy(() => import("../notifications/NotificationsScreen"));
-const BusinessUpgradeSheet = lazy(() => import("./BusinessUpgradeSheet"));
-
 function Loading(): ReactNode {
   return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
 }
 
+const pageOpts = { fallback: <Loading /> };
+const EditProfileScreen = lazyScreen(() => import("./EditProfileScreen"), defaultExport, pageOpts);
+const SettingsScreen = lazyScreen(
+  () => import("../settings/SettingsScreen"),
+  defaultExport,
+  pageOpts,
+);
+const NotificationsScreen = lazyScreen(
+  () => import("../notifications/NotificationsScreen"),
+  defaultExport,
+  pageOpts,
+);
+const BusinessUpgradeSheet = lazyScreen(() => import("./BusinessUpgradeSheet"), defaultExport);
+
 const page = (name: string, content: ReactNode): Route<unknown> =>
-  pageRoute(() => <Suspense fallback={<Loading />}>{content}</Suspense>, { name });
+  pageRoute(() => content, { name });
 
 export function editProfileRoute(): Route<unknown> {
   return page("EditProfileScreen", <EditProfileScreen />);
@@ -32,12 +42,7 @@ export function notificationsRoute(): Route<unknown> {
 
 /** Closes with true once a request was sent; `onSent` is the profile's reload. */
 export function businessUpgradeSheetRoute(onSent: () => Promise<void>): Route<boolean> {
-  return sheetRoute<boolean>(
-    () => (
-      <Suspense fallback={null}>
-        <BusinessUpgradeSheet onSent={onSent} />
-      </Suspense>
-    ),
-    { name: "BusinessUpgradeSheet" },
-  );
+  return sheetRoute<boolean>(() => <BusinessUpgradeSheet onSent={onSent} />, {
+    name: "BusinessUpgradeSheet",
+  });
 }

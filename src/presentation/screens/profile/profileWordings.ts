@@ -15,7 +15,7 @@ export const PROFILE_TEXTS = {
   settingsHelp: { en: "Settings & Help", fa: "تنظیمات و راهنما", ps: "تنظیمات او مرسته" },
   editProfile: { en: "Edit Profile", fa: "ویرایش پروفایل", ps: "د پروفایل سمول" },
   notifications: { en: "Notifications", fa: "اعلان‌ها", ps: "خبرتیاوې" },
-  myReviews: { en: "My Reviews", fa: "نظرات من", ps: "زما اندازې" },
+  myReviews: { en: "My Reviews", fa: "نظرات من", ps: "زما بیاکتنې" },
   syncRole: { en: "Sync Role", fa: "همگام‌سازی نقش", ps: "د رول همغږي کول" },
   settings: { en: "Settings", fa: "تنظیمات", ps: "تنظیمات" },
   information: { en: "Information", fa: "اطلاعات", ps: "معلومات" },
@@ -45,7 +45,7 @@ export const PROFILE_TEXTS = {
   businessActiveText: {
     en: "Your business account is active. You can access business features.",
     fa: "حساب تجاری شما فعال است. می‌توانید به ویژگی‌های تجاری دسترسی پیدا کنید.",
-    ps: "ستاسو د سوداګرۍ حساب فعال دی. تاسو کولی شئ د سوداګرۍ ویژیو لاسرسی ومومئ.",
+    ps: "ستاسو د سوداګرۍ حساب فعال دی. تاسو کولی شئ د سوداګرۍ ځانګړتیاوو ته لاسرسی ومومئ.",
   },
   underReview: {
     en: "Business Request Under Review",
@@ -60,7 +60,7 @@ export const PROFILE_TEXTS = {
   tapToResubmit: {
     en: "Tap to resubmit",
     fa: "برای ارسال مجدد ضربه بزنید",
-    ps: "د بیا لېږلو لپاره په کلیک کړئ",
+    ps: "د بیا لېږلو لپاره کلیک کړئ",
   },
   activateShopMode: {
     en: "Activate Shop Mode",

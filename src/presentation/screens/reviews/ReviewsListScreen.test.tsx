@@ -20,8 +20,8 @@ describe("ReviewsListScreen", () => {
     ["en", undefined, "User Reviews"],
     ["fa", "زهرا", "نظرات زهرا"],
     ["fa", undefined, "نظرات User"],
-    ["ps", "زهرا", "زهرا اندازه"],
-    ["ps", "  ", "User اندازه"],
+    ["ps", "زهرا", "د زهرا بیاکتنې"],
+    ["ps", "  ", "د User بیاکتنې"],
   ])("in %s with the name %j is titled %s", async (locale, name, title) => {
     await open(name, locale);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(title);

@@ -158,7 +158,7 @@ export default function SettingsScreen(): ReactNode {
           {t.settings}
         </Typography>
       </Box>
-      <Box component="main" sx={{ px: 2.5, pb: 5 }}>
+      <Box sx={{ px: 2.5, pb: 5 }}>
         <SectionLabel text="PREFERENCES" />
         <SurfaceCard>
           <Tile

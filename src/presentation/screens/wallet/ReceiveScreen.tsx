@@ -26,7 +26,7 @@ const T = {
   showThis: {
     en: "Show this QR to receive money",
     fa: "این QR را برای دریافت پول نشان دهید",
-    ps: "د پیسو ترلاسه کولو لپاره دا QR وښیښئ",
+    ps: "د پیسو ترلاسه کولو لپاره دا QR وښایئ",
   },
   copied: { en: "Payment ID copied", fa: "شناسه پرداخت کپی شد", ps: "د تادیه ID کاپي شو" },
   help: {

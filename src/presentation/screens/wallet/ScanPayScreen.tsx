@@ -35,7 +35,7 @@ const T = {
   cameraUnavailable: {
     en: "Camera unavailable — paste recipient ID below",
     fa: "دوربین در دسترس نیست — شناسه گیرنده را در زیر جایگذاری کنید",
-    ps: "کیمره نشته — د ترلاسه کوونکي پېژند پورته ولیکئ",
+    ps: "کیمره نشته — د ترلاسه کوونکي پېژند لاندې پېسټ کړئ",
   },
   recipientLabel: {
     en: "Recipient ID / Paste QR data",

@@ -9,7 +9,7 @@ import { pageRoute } from "../../../core/navigation/routes";
 import type { Route } from "../../../core/navigation/types";
 import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
-import { fromCss, legibleOn } from "../../../core/theme/contrast";
+import { fromCss, legibleOn, tintOver } from "../../../core/theme/contrast";
 import { Palette500 } from "../../../core/theme/tones";
 import { readInt, readText } from "../../../core/utils/readers";
 import { ApiService, type JsonMap } from "../../../data/services/ApiService";
@@ -176,7 +176,8 @@ function SubscriptionCard({
           fontWeight: 600,
           padding: "3px 8px",
           borderRadius: 999,
-          color: legibleOn(tone, fromCss(c.surface)),
+          // Read against the tint it sits on, not the card.
+          color: legibleOn(tone, tintOver(tone, 0.1, fromCss(c.surface))),
           background: argb(tone, 0.1),
         }}
       >

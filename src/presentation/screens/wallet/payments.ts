@@ -13,7 +13,7 @@ export const PAYMENT_TEXTS = {
   pending: (time: string) => ({
     en: `Payment is pending. You can cancel it until ${time}.`,
     fa: `پرداخت در حالت تعلیق است. می‌توانید تا ${time} آن را لغو کنید.`,
-    ps: `تاده جریان کې ده. تاسو کولی شئ تر ${time} پورې یې لغوه کړئ.`,
+    ps: `تادیه په جریان کې ده. تاسو کولی شئ تر ${time} پورې یې لغوه کړئ.`,
   }),
   paidTo: (amount: string, name: string) => ({
     en: `Paid ${amount} AFN to ${name}`,

@@ -1,5 +1,6 @@
 import { CircularProgress } from "@mui/material";
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
+import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { showTonedMessage } from "../../../core/messages/barTones";
 import { useBackHandler, useRouteControls } from "../../../core/navigation/Navigator";
 import { dialogRoute } from "../../../core/navigation/routes";
@@ -25,18 +26,13 @@ export const STATEMENT_TEXTS = {
   share: "Tarvix Wallet Statement",
 };
 
-const StatementRangeDialog = lazy(() => import("./StatementRangeDialog"));
+const StatementRangeDialog = lazyScreen(() => import("./StatementRangeDialog"), defaultExport);
 
 /** The period picker; nothing when it was left without a choice. */
 function rangeRoute(limits: StatementLimits): Route<DayRange> {
-  return dialogRoute<DayRange>(
-    () => (
-      <Suspense fallback={null}>
-        <StatementRangeDialog limits={limits} />
-      </Suspense>
-    ),
-    { name: "StatementRangeDialog" },
-  );
+  return dialogRoute<DayRange>(() => <StatementRangeDialog limits={limits} />, {
+    name: "StatementRangeDialog",
+  });
 }
 
 /** The progress dialog's way to be closed from outside, at most once. */
