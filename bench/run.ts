@@ -10,6 +10,7 @@ import { type Browser, type CDPSession, chromium, devices, type Page } from "pla
 import { build, type PreviewServer, preview } from "vite";
 import { checkSizeBudget } from "../scripts/check-size-budget.mjs";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { demoAddressEnv } from "../scripts/demo-addresses.mjs";
 import {
   bytesByKind,
   type FigureRow,
@@ -705,14 +706,7 @@ function tabLines(runs: RunResult[]): string[] {
 /** Points every demo address of the build at the bench's own backend. */
 function pointBuildAtBenchBackend(): void {
   if (BACKEND_PORT === DEMO_PORT) return;
-  const origin = `http://127.0.0.1:${BACKEND_PORT}`;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: `${origin}/api`,
-    VITE_MAP_TILES_BASE_URL: `${origin}/maptiles`,
-    VITE_OSM_TILES_URL: `${origin}/osm/{z}/{x}/{y}.png`,
-    VITE_GEOCODING_BASE_URL: `${origin}/maps/api`,
-    VITE_NOMINATIM_BASE_URL: `${origin}/nominatim`,
-  });
+  Object.assign(process.env, demoAddressEnv(`http://127.0.0.1:${BACKEND_PORT}`));
 }
 
 async function main(): Promise<number> {
