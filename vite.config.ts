@@ -15,9 +15,10 @@ import {
 // 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
 const APP_PAGE = resolve(dirname(fileURLToPath(import.meta.url)), "index.html");
 
-// The chunks a new user's splash asks for while it plays, fetched into the HTTP cache with the
-// entry instead of after it has run: the landing and the texts of the default language. A
-// prefetch, not a module preload: a failed one leaves the later import free to fetch anew.
+// The chunks a new user's splash asks for while it plays, fetched with the entry instead of one
+// after another once it has run: the landing and the texts of the default language. These few
+// are module preloads (a prefetch left the landing ~0.9 s late at 1.6 Mbit/s); the screens after
+// them keep going without preloads, so that one first opened offline can still be retried.
 const FIRST_SCREEN_CHUNKS = [
   "src/presentation/screens/landing/LandingScreen.tsx",
   "src/generated/l10n/appLocalizationsFa.ts",
@@ -89,7 +90,7 @@ function firstPaint(): Plugin {
               want(c.fileName);
           }
           const chunks = [...wanted]
-            .map((file) => `<link rel="prefetch" as="script" crossorigin href="./${file}">`)
+            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
             .join("");
           out = out.replace("</head>", `${chunks}${faceList}</head>`);
         }
