@@ -81,11 +81,28 @@ test("switching to dark on the settings page fades every surface over 200 ms", a
           watching = false;
           let changed = 0;
           const unfaded: string[] = [];
+          const index = new Map(elements.map((el, i) => [el, i]));
+          const after = elements.map(read);
+          const value = (list: (readonly [string, string])[], c: string) =>
+            list.find(([p]) => p === c)?.[1];
+          // A text colour inherited, before and after, from an element that fades, fades with it
+          // (an element given the focus during the change may start no transition of its own).
+          const fades = (el: Element, c: string): boolean => {
+            if (faded.get(el)?.has(c)) return true;
+            const parent = el.parentElement;
+            const i = index.get(el);
+            const j = parent ? index.get(parent) : undefined;
+            if (c !== "color" || !parent || i === undefined || j === undefined) return false;
+            const inherited =
+              value(before[i], c) === value(before[j], c) &&
+              value(after[i], c) === value(after[j], c);
+            return inherited && fades(parent, c);
+          };
           elements.forEach((el, i) => {
             const was = new Map(before[i]);
-            const moved = read(el).filter(([c, v]) => was.has(c) && was.get(c) !== v);
+            const moved = after[i].filter(([c, v]) => was.has(c) && was.get(c) !== v);
             if (moved.length > 0) changed++;
-            for (const [c] of moved) if (!faded.get(el)?.has(c)) unfaded.push(`${name(el)}: ${c}`);
+            for (const [c] of moved) if (!fades(el, c)) unfaded.push(`${name(el)}: ${c}`);
           });
           resolve({ changed, unfaded });
         }

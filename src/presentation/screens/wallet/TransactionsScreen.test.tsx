@@ -44,7 +44,9 @@ describe("TransactionsScreen", () => {
 
   it("cancels a pending transfer: refund, counter, green bar, page 1 again", async () => {
     await open();
-    await eventually(() => expect(rows().length).toBeGreaterThan(0));
+    // Every page in first, so that no request of the first load is still under way.
+    await eventually(() => expect(rows()).toHaveLength(31));
+    const askedBefore = (await pagesAsked()).length;
     const before = await balance();
     fireEvent.click(within(rows()[0]).getByRole("button"));
     const dialog = await screen.findByRole("dialog", { name: "Cancel Transfer?" });
@@ -60,7 +62,12 @@ describe("TransactionsScreen", () => {
     await eventually(() => expect(rows()[0]).toHaveTextContent("CANCELLED"));
     // Page 1 anew, and the later pages again from there.
     await eventually(() => expect(rows()).toHaveLength(31));
-    expect((await pagesAsked()).slice(-4)).toEqual(["?page=1", "?page=2", "?page=3", "?page=4"]);
+    expect((await pagesAsked()).slice(askedBefore)).toEqual([
+      "?page=1",
+      "?page=2",
+      "?page=3",
+      "?page=4",
+    ]);
     const [cancel] = await demo.requests("/api/wallet/transactions/7/cancel");
     expect(cancel.body).toEqual({ device_id: "phone-1" });
   });
