@@ -479,26 +479,10 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
 
 /** The element that last had the focus, for a route pushed after its opener lost it. */
 let lastFocused: Element | null = null;
-/** Whether the last input came from keys rather than a pointer. */
-let keyboardInUse = false;
 if (typeof document !== "undefined") {
   document.addEventListener("focusin", (e) => {
     if (e.target instanceof Element) lastFocused = e.target;
   });
-  document.addEventListener(
-    "keydown",
-    () => {
-      keyboardInUse = true;
-    },
-    true,
-  );
-  document.addEventListener(
-    "pointerdown",
-    () => {
-      keyboardInUse = false;
-    },
-    true,
-  );
 }
 
 const FOCUSABLE =
@@ -553,9 +537,6 @@ function useRouteFocus(
     if (!exiting || !pushed) return;
     const back = opener.current;
     if (!(back instanceof HTMLElement) || !back.isConnected || back.closest("[inert]")) return;
-    // Only for the keyboard: a tap leaves no focus to come back to, and focusing the opener
-    // would restyle it in the middle of what the tap changed (a new theme mode fading in).
-    if (!keyboardInUse) return;
     back.focus({ preventScroll: true });
     if (document.activeElement === back) return;
     // A button still busy with the answer of this route takes the focus once it is enabled again,
