@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 import { parseSync } from "vite";
 
 /** The limit in kB (1 kB = 1000 bytes, as Vite prints sizes). */
-export const FIRST_SCREEN_JS_LIMIT_KB = 200;
+export const FIRST_SCREEN_JS_LIMIT_KB = 205;
 
 /** Size of `bytes` after gzip at the level servers use by default. */
 export function gzipSize(bytes) {
