@@ -29,3 +29,31 @@ test("an unvisited tab opened offline shows the error view and loads on retry on
   await expect(page.getByTestId("wallet-scroll")).toBeVisible();
   await expect(error).toHaveCount(0);
 });
+
+test("a page whose code cannot be fetched shows the error view inside it; back and retry work", async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp({ locale: "en", session: "customer" });
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await expect(page.getByTestId("wallet-screen")).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Transfer" }).click();
+  const sendPage = page.locator('[data-route="SendMoneyScreen"]');
+  const error = sendPage.getByTestId("screen-error");
+  await expect(error).toContainText("This page could not be opened");
+  await expect(sendPage).toHaveJSProperty("tagName", "MAIN");
+  await expectAccessible(page);
+  // Escape takes the customer back to the wallet, which still works.
+  await page.keyboard.press("Escape");
+  await expect(sendPage).toHaveCount(0);
+  await expect(page.getByTestId("wallet-screen")).toBeVisible();
+
+  await page.getByRole("button", { name: "Transfer" }).click();
+  await expect(error).toBeVisible();
+  await context.setOffline(false);
+  await error.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("send-money-screen")).toBeVisible();
+});
