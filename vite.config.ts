@@ -1,8 +1,107 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { defineConfig, type Plugin } from "vite";
+import {
+  FIRST_FACES_ID,
+  SplashLook,
+  STATIC_SPLASH_ATTR,
+  staticEntranceCss,
+} from "./src/presentation/screens/splash/splashLook";
+
+// The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
+// 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
+const APP_PAGE = resolve(dirname(fileURLToPath(import.meta.url)), "index.html");
+
+// The chunks a new user's splash asks for while it plays, fetched with the entry instead of one
+// after another once it has run: the landing and the texts of the default language. These few
+// are module preloads (a prefetch left the landing ~0.9 s late at 1.6 Mbit/s); the screens after
+// them keep going without preloads, so that one first opened offline can still be retried.
+const FIRST_SCREEN_CHUNKS = [
+  "src/presentation/screens/landing/LandingScreen.tsx",
+  "src/generated/l10n/appLocalizationsFa.ts",
+];
+
+const FIRST_SCREEN_FACES = [
+  "vazirmatn-latin-400-normal",
+  "vazirmatn-latin-800-normal",
+  "vazirmatn-arabic-400-normal",
+  "vazirmatn-arabic-700-normal",
+  "vazirmatn-arabic-800-normal",
+];
+
+/**
+ * The first frame before any script: the splash's markup and its entrance as CSS inside #root
+ * (the app replaces it and carries on from where it got to). In a build, a stylesheet that holds
+ * only @font-face rules is written into the page instead of holding up its first paint, the
+ * first screens' chunks are preloaded and their faces listed for the app to fetch.
+ */
+function firstPaint(): Plugin {
+  return {
+    name: "tarvix-first-paint",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        // The app's own page only (the bench's baseline is built with this config too).
+        if (resolve(ctx.filename) !== APP_PAGE) return html;
+        const scope = `[${STATIC_SPLASH_ATTR}]`;
+        const splash = `<div ${STATIC_SPLASH_ATTR} style="position:fixed;inset:0">${renderToStaticMarkup(createElement(SplashLook))}</div>`;
+        const base = `html,body{margin:0}body{font-family:"Vazirmatn",sans-serif}${staticEntranceCss(scope)}`;
+        let out = html.replace(/<div id="root"><\/div>/, `<div id="root">${splash}</div>`);
+        let fontCss = "";
+        const bundle = ctx.bundle;
+        if (bundle) {
+          out = out.replace(
+            /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
+            (tag, file: string) => {
+              const asset = bundle[file];
+              if (asset?.type !== "asset") return tag;
+              const css = String(asset.source);
+              if (css.replace(/@font-face\{[^}]*\}/g, "").trim() !== "") return tag;
+              fontCss += css.replace(/url\(\.\//g, "url(./assets/");
+              delete bundle[file];
+              return "";
+            },
+          );
+          // Listed for the app to preload once the first frame is drawn: a font preload in the
+          // page itself holds that frame back while the font comes.
+          const faces = FIRST_SCREEN_FACES.map((face) =>
+            Object.keys(bundle).find(
+              (name) => name.startsWith(`assets/${face}-`) && name.endsWith(".woff2"),
+            ),
+          )
+            .filter((name): name is string => name !== undefined)
+            .map((name) => `./${name}`);
+          const faceList = `<script type="application/json" id="${FIRST_FACES_ID}">${JSON.stringify(faces)}</script>`;
+          const wanted = new Set<string>();
+          const want = (file: string) => {
+            const chunk = bundle[file];
+            if (wanted.has(file) || chunk?.type !== "chunk" || chunk.isEntry) return;
+            wanted.add(file);
+            for (const dep of chunk.imports) want(dep);
+          };
+          for (const c of Object.values(bundle)) {
+            if (
+              c.type === "chunk" &&
+              FIRST_SCREEN_CHUNKS.some((m) => c.facadeModuleId?.endsWith(`/${m}`))
+            )
+              want(c.fileName);
+          }
+          const chunks = [...wanted]
+            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+            .join("");
+          out = out.replace("</head>", `${chunks}${faceList}</head>`);
+        }
+        return out.replace("</head>", `<style>${fontCss}${base}</style></head>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaint()],
   base: "./",
   // A dev server of its own beside a running `npm start` (the start test) needs its own cache:
   // Vite allows one dev server per cache folder.
@@ -10,6 +109,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Tells the size check which chunks the first screen fetches.
+    manifest: true,
     // A failed module preload stays failed in the browser for the whole visit, also for a later
     // import of the same file, so a screen first opened offline could never load afterwards.
     // Without preloads only the screen's own file fails, and its retry fetches all of it anew.

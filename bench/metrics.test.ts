@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { bytesLoadedBy, markdownTable, ratio, spread, totalBlockingTime } from "./metrics";
+import {
+  bytesByKind,
+  bytesLoadedBy,
+  interactionAfter,
+  markdownTable,
+  ratio,
+  spread,
+  totalBlockingTime,
+  verdict,
+} from "./metrics";
 
 describe("total blocking time", () => {
   it.each([
@@ -99,5 +108,111 @@ describe("spread over runs", () => {
     ]);
     // Every line is as wide as the head, so the table lines up in a terminal.
     expect(new Set(table.split("\n").map((l) => l.length)).size).toBe(1);
+  });
+});
+
+describe("every byte loaded before a moment", () => {
+  it("sorts downloads by kind, names fonts and scripts, counts a file once, and leaves out later ones", () => {
+    const at = (path: string, encodedBodySize: number, responseEnd = 500) => ({
+      url: `http://127.0.0.1:4390${path}`,
+      encodedBodySize,
+      responseEnd,
+    });
+    const result = bytesByKind(
+      [
+        at("/assets/index-a1.js", 60_000),
+        at("/assets/landing-b2.mjs", 9_000),
+        at("/assets/index-c3.css", 5_000),
+        at("/assets/vazirmatn-arabic-400-d4.woff2", 30_000),
+        // Preloaded, then used: one download.
+        at("/assets/vazirmatn-arabic-400-d4.woff2", 30_000),
+        at("/assets/logo-e5.svg?v=1", 2_000),
+        at("/api/auth/me", 300),
+        at("/assets/vazirmatn-latin-600-f6.woff2", 20_000, 1500),
+      ],
+      1000,
+    );
+    expect(result).toEqual({
+      html: 0,
+      js: 69_000,
+      css: 5_000,
+      font: 30_000,
+      image: 2_000,
+      other: 300,
+      fonts: ["vazirmatn-arabic-400-d4.woff2"],
+      scripts: ["index-a1.js", "landing-b2.mjs"],
+    });
+  });
+});
+
+describe("the interaction of a tap", () => {
+  const ev = (name: string, interactionId: number, start: number, duration: number) => ({
+    name,
+    interactionId,
+    start,
+    duration,
+  });
+
+  it("runs from the input to the latest frame any of its events waited for", () => {
+    const events = [
+      ev("pointerdown", 7, 900, 24),
+      ev("pointerdown", 9, 1000, 40),
+      ev("pointerup", 9, 1010, 120),
+      ev("click", 9, 1012, 110),
+      ev("pointerdown", 11, 2000, 16),
+    ];
+    expect(interactionAfter(events, 950)).toEqual({ start: 1000, end: 1130 });
+    // Events that are no interaction (a hover, a scroll) carry id 0 and never count.
+    expect(interactionAfter([ev("pointerover", 0, 1000, 300)], 950)).toBeUndefined();
+    expect(interactionAfter(events, 2500)).toBeUndefined();
+  });
+});
+
+describe("targets", () => {
+  const s = (median: number) => ({ median, min: median, max: median, runs: 7 });
+  it.each([
+    { t: { kind: "ratio", max: 1.2 } as const, app: 900, base: 800, want: "met (1.13×)" },
+    {
+      t: { kind: "ratio", max: 1.2 } as const,
+      app: 1920,
+      base: 800,
+      want: "NOT met (2.40×, 1.20× over)",
+    },
+    { t: { kind: "beyond", max: 100 } as const, app: 90, base: 12, want: "met (+78 ms)" },
+    { t: { kind: "beyond", max: 100 } as const, app: 5, base: 12, want: "met (-7 ms)" },
+    {
+      t: { kind: "beyond", max: 100 } as const,
+      app: 1612,
+      base: 12,
+      want: "NOT met (+1600 ms, 1500 ms over)",
+    },
+    { t: { kind: "atMost", max: 50 } as const, app: 50, base: null, want: "met (50 ms)" },
+    { t: { kind: "ratio", max: 1.2 } as const, app: 900, base: null, want: "n/a" },
+  ])("$t.kind $t.max: app $app, baseline $base → $want", ({ t, app, base, want }) => {
+    expect(verdict(t, "ms", s(app), base === null ? null : s(base)).text).toBe(want);
+  });
+
+  it("reads byte limits in kB and adds the target columns only where a row has one", () => {
+    const over = verdict({ kind: "atMost", max: 150_000 }, "bytes", s(249_000), null);
+    expect(over).toEqual({ met: false, text: "NOT met (249.0 kB, 99.0 kB over)" });
+    const table = markdownTable("figure", [
+      {
+        label: "JS",
+        unit: "bytes",
+        app: s(140_000),
+        baseline: s(60_000),
+        target: { kind: "atMost", max: 150_000 },
+      },
+      { label: "heap", unit: "bytes", app: s(6_000_000), baseline: s(2_000_000) },
+    ]);
+    const rows = table.split("\n").map((l) =>
+      l
+        .split("|")
+        .slice(1, -1)
+        .map((c) => c.trim()),
+    );
+    expect(rows[0].slice(4)).toEqual(["target", "verdict"]);
+    expect(rows[2].slice(4)).toEqual(["≤ 150.0 kB", "met (140.0 kB)"]);
+    expect(rows[3].slice(4)).toEqual(["", ""]);
   });
 });

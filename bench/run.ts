@@ -10,20 +10,27 @@ import { type Browser, type CDPSession, chromium, devices, type Page } from "pla
 import { build, type PreviewServer, preview } from "vite";
 import { checkSizeBudget } from "../scripts/check-size-budget.mjs";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { demoAddressEnv } from "../scripts/demo-addresses.mjs";
 import {
-  bytesLoadedBy,
+  bytesByKind,
   type FigureRow,
+  type Interaction,
+  interactionAfter,
   type LoadedResource,
   type LongTask,
   markdownTable,
   type Spread,
   spread,
+  type Target,
+  type TimedEvent,
   totalBlockingTime,
+  type Unit,
 } from "./metrics";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const VITE_CONFIG = join(ROOT, "vite.config.ts");
-const APP_DIST = join(ROOT, "dist");
+// Its own folder: the bench's build may talk to a backend on another port than the usual one.
+const APP_DIST = join(ROOT, "dist-bench");
 const BASELINE_ROOT = join(ROOT, "bench", "baseline");
 const BASELINE_DIST = join(ROOT, "dist-baseline");
 const RESULTS_FILE = join(ROOT, "bench", "results", "latest.json");
@@ -38,24 +45,62 @@ const PHONE = {
 } as const;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** The default build talks to the demo backend here. */
-const BACKEND_PORT = 8787;
+
+function portFrom(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}"`);
+  return port;
+}
+
+/** The demo backend of `npm start` listens here; the bench's build talks to its own one. */
+const DEMO_PORT = 8787;
+const BACKEND_PORT = portFrom("BENCH_BACKEND_PORT", DEMO_PORT);
 /** Away from 4173, which the browser tests reuse when they find it taken. */
-const PREVIEW_PORTS = { app: 4390, baseline: 4391 };
+const PREVIEW_PORTS = {
+  app: portFrom("BENCH_APP_PORT", 4390),
+  baseline: portFrom("BENCH_BASELINE_PORT", 4391),
+};
+/** Ports given on purpose must be had; the default ones move on to the next free ones. */
+const STRICT_PORTS = Boolean(process.env.BENCH_APP_PORT || process.env.BENCH_BASELINE_PORT);
 const SCREEN_TIMEOUT_MS = 60_000;
+/** The splash's designed entrance and fade: the landing is meant to take taps after both. */
+const SPLASH_ENTRANCE_MS = 1200;
+const SPLASH_FADE_MS = 600;
+/** The shell's fade of a revisited tab. */
+const TAB_FADE_MS = 320;
+const IDLE_MS = 5000;
+/** What a tap the browser does not report took at most. */
+const FRAME_MS = 16;
+/** The landing's first button ("Next") and the second slide it moves to. */
+const LANDING_NEXT = '[data-testid="landing-card"] button';
+const LANDING_SECOND_SLIDE = '[data-testid="page-dot"]:nth-child(2)[data-active="true"]';
 
 // Stable marks of the screens: the navigator puts the route name on each page in `data-route`.
 // Both the names the routes carry today and the short ones are accepted.
 const LANDING_ROUTES = ["LandingScreen", "landing"];
 const SHELL_ROUTES = ["MainShell", "shell"];
 const SPLASH_ROUTES = ["SplashScreen", "splash"];
-/** The shell's tab bar; its first entry is the home tab. */
-const TAB = '[role="tablist"] > [role="tab"]';
-const HOME_TAB_SELECTED = '[role="tablist"] > [role="tab"]:first-child[aria-selected="true"]';
+/** The shell's tab bar (screens may have tab lists of their own); its first entry is home. */
+const TAB = 'nav > [role="tablist"] > [role="tab"]';
+const HOME_TAB_SELECTED = `${TAB}:first-child[aria-selected="true"]`;
 
 interface ProbeOptions {
   routes: string[];
   mustContain: { selector: string; atLeast: number }[];
+}
+
+/** One switch of the shell's tabs: tap → frame with the new selection, tap → content in. */
+interface TabSwitch {
+  tab: number;
+  name: string;
+  visit: "first" | "revisit";
+  selectMs: number;
+  /** True when the browser reported no event of the tap: it took under a frame. */
+  selectUnderFrame: boolean;
+  contentInMs: number;
 }
 
 interface Scenario {
@@ -65,9 +110,13 @@ interface Scenario {
   probe: ProbeOptions;
   /** Written to localStorage before the app's first script. */
   storage?: Record<string, string>;
+  /** Where the measured tap lands, once the screen is shown; the result it waits for. */
+  tap?: { selector: string; handled: string };
+  /** From first paint to the moment the screen is designed to take taps. */
+  handoverAfterFcpMs: number | null;
   heapLabel: string;
-  /** What the user does before the heap is read; answers how many tabs were visited. */
-  afterReady: (page: Page, network: NetworkWatch) => Promise<number | undefined>;
+  /** What the user does after the measured tap; answers the tab switches measured. */
+  afterTap: (page: Page, network: NetworkWatch) => Promise<TabSwitch[]>;
   skipped?: string;
 }
 
@@ -77,26 +126,37 @@ interface RunResult {
   fcp?: number | null;
   splashShown?: boolean;
   routesSeen?: string[];
+  /** When each page first appeared, ms from navigation start. */
+  routeTimes?: Record<string, number>;
   shownAt?: number;
-  readyAt?: number;
-  inputDelay?: number;
+  handoverAt?: number;
+  tapAt?: number;
+  answeredAt?: number;
+  lateMs?: number;
   jsBytes?: number;
   cssBytes?: number;
-  filesBeforeScreen?: string[];
+  fontBytes?: number;
+  imageBytes?: number;
+  htmlBytes?: number;
+  totalBytes?: number;
+  fonts?: string[];
+  scripts?: string[];
   tbt?: number;
   longTasks?: number;
+  idleWorkMs?: number;
+  idleStyleRecalcs?: number;
   heapBytes?: number;
-  tabsVisited?: number;
+  tabs?: TabSwitch[];
 }
 
 interface ProbeReading {
   fcp: number | null;
   shownAt: number | null;
-  readyAt: number | null;
-  inputDelay: number | null;
   longTasks: LongTask[];
+  events: TimedEvent[];
   routes: { name: string; at: number }[];
   resources: LoadedResource[];
+  document: { encodedBodySize: number; responseEnd: number } | null;
 }
 
 // The gist of an error: Vite puts the cause on the line after its summary.
@@ -160,7 +220,12 @@ async function buildBoth(): Promise<string | undefined> {
   log("building the app …");
   let appFailure: string | undefined;
   try {
-    await build({ configFile: VITE_CONFIG, root: ROOT, logLevel: "warn" });
+    await build({
+      configFile: VITE_CONFIG,
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir: APP_DIST, emptyOutDir: true },
+    });
   } catch (error) {
     // Still measure the baseline, so the run shows what works.
     appFailure = `the app did not build (${firstLine(error)})`;
@@ -182,7 +247,7 @@ async function serve(root: string, outDir: string, port: number): Promise<Previe
     root,
     logLevel: "warn",
     build: { outDir },
-    preview: { port, host: "127.0.0.1", strictPort: false, open: false },
+    preview: { port, host: "127.0.0.1", strictPort: STRICT_PORTS, open: false },
   });
   return server;
 }
@@ -232,6 +297,47 @@ async function emulatePhone(cdp: CDPSession): Promise<void> {
   });
 }
 
+/** Page time now, read once the page's main thread is free. */
+const pageNow = (page: Page) => page.evaluate("performance.now()") as Promise<number>;
+
+/** Waits until the page's clock reads `at`, without asking the page anything meanwhile. */
+async function untilPageTime(page: Page, at: number): Promise<void> {
+  const now = await pageNow(page);
+  if (at > now) await delay(at - now);
+}
+
+/** The centre of the first element matching `selector`, in viewport pixels. */
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox({ timeout: 5000 });
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The interaction of a tap made after `after`, as the browser timed it; waits for its report. */
+async function interactionOf(page: Page, after: number): Promise<Interaction | undefined> {
+  for (let i = 0; i < 20; i++) {
+    const events = (await page.evaluate("window.__bench.events.slice()")) as TimedEvent[];
+    const found = interactionAfter(events, after);
+    if (found) return found;
+    await delay(250);
+  }
+  return undefined;
+}
+
+/** Main-thread work of the page over `ms` of leaving it alone. */
+async function idleWork(cdp: CDPSession, ms: number): Promise<{ work: number; recalcs: number }> {
+  await cdp.send("Performance.enable");
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? 0;
+    return { task: m("TaskDuration"), recalcs: m("RecalcStyleCount") };
+  };
+  const before = await read();
+  await delay(ms);
+  const after = await read();
+  return { work: (after.task - before.task) * 1000, recalcs: after.recalcs - before.recalcs };
+}
+
 async function coldStart(
   browser: Browser,
   scenario: Scenario,
@@ -261,17 +367,17 @@ async function coldStart(
     const read = () => page.evaluate("window.__bench.collect()") as Promise<ProbeReading>;
 
     await page.goto(scenario.url(), { waitUntil: "commit", timeout: SCREEN_TIMEOUT_MS });
+    // Where the tap will land, read as soon as the control is laid out (a fade moves nothing),
+    // so the tap need not wait for a look at the page once it is shown.
+    const tapTarget = scenario.tap
+      ? page
+          .waitForSelector(scenario.tap.selector, { state: "attached", timeout: SCREEN_TIMEOUT_MS })
+          .then(() => centreOf(page, scenario.tap?.selector ?? ""))
+      : undefined;
+    tapTarget?.catch(() => {});
     const reached = await Promise.race([
       shown.then(() => true),
-      page
-        .waitForFunction("window.__bench && window.__bench.shownAt !== null", undefined, {
-          polling: 500,
-          timeout: SCREEN_TIMEOUT_MS,
-        })
-        .then(
-          () => true,
-          () => false,
-        ),
+      delay(SCREEN_TIMEOUT_MS).then(() => false),
     ]);
     if (!reached) {
       const r = await read();
@@ -283,37 +389,82 @@ async function coldStart(
         error: `${scenario.probe.routes[0]} was not shown within ${SCREEN_TIMEOUT_MS / 1000} s (pages seen: ${seen.join(", ") || "none"})`,
       };
     }
-    // The screen is up: tap it at once; the page marks when it answered.
-    await page.touchscreen.tap(PHONE.viewport.width / 2, PHONE.viewport.height / 2);
-    await page.waitForFunction("window.__bench.readyAt !== null", undefined, {
-      polling: 100,
-      timeout: 30_000,
-    });
+    // The screen is whole. Tap its control at the designed hand-over (or now, when the screen
+    // came later than that), as a user who waited for it would.
+    const early = await read();
+    const shownAt = early.shownAt ?? Number.NaN;
+    let fcp = early.fcp ?? Number.NaN;
+    const handoverAt =
+      scenario.handoverAfterFcpMs === null ? shownAt : fcp + scenario.handoverAfterFcpMs;
+    let answer: Interaction | undefined;
+    if (scenario.tap) {
+      const target = await (tapTarget as Promise<{ x: number; y: number }>);
+      await untilPageTime(page, handoverAt);
+      const tapAfter = Math.min(handoverAt, shownAt) - 1;
+      await page.touchscreen.tap(target.x, target.y);
+      answer = await interactionOf(page, tapAfter);
+      const handled = await page
+        .waitForSelector(scenario.tap.handled, { timeout: 10_000, state: "attached" })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!answer || !handled)
+        return {
+          ok: false,
+          fcp,
+          shownAt,
+          error: answer
+            ? `the tap on ${scenario.tap.selector} did not change the screen`
+            : "the browser timed no interaction for the tap",
+        };
+    }
+    // Without a measured tap the bytes and blocking time are read up to the screen shown.
+    const answeredAt = answer?.end ?? shownAt;
     const r = await read();
-    const shownAt = r.shownAt ?? Number.NaN;
-    const readyAt = r.readyAt ?? Number.NaN;
-    const bytes = bytesLoadedBy(r.resources, shownAt);
+    // The first paint's entry comes a frame late: a screen shown in its first frame has it now.
+    fcp = r.fcp ?? fcp;
+    const bytes = bytesByKind(r.resources, answeredAt);
+    const htmlBytes =
+      r.document && r.document.responseEnd <= answeredAt ? r.document.encodedBodySize : 0;
 
-    const tabsVisited = await scenario.afterReady(page, network);
-    await network.quiet(1000);
+    const tabs = await scenario.afterTap(page, network);
+    // An idle screen: nothing touched for a while, then its cost over 5 s.
+    await network.quiet(500, 5000);
+    await delay(1000);
+    const idle = await idleWork(cdp, IDLE_MS);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
     const seen = r.routes.map((x) => x.name);
     return {
       ok: true,
-      fcp: r.fcp,
+      fcp,
       splashShown: seen.some((n) => SPLASH_ROUTES.includes(n)),
       routesSeen: seen,
+      routeTimes: Object.fromEntries(r.routes.map((x) => [x.name, Math.round(x.at)])),
       shownAt,
-      readyAt,
-      inputDelay: r.inputDelay ?? undefined,
+      handoverAt,
+      tapAt: answer?.start,
+      answeredAt,
+      // A screen without a designed hand-over takes taps when it is shown; the harness taps it a
+      // moment after that, so its figure runs from the tap.
+      lateMs: answer
+        ? answeredAt - (scenario.handoverAfterFcpMs === null ? answer.start : handoverAt)
+        : undefined,
       jsBytes: bytes.js,
       cssBytes: bytes.css,
-      filesBeforeScreen: bytes.files,
-      tbt: totalBlockingTime(r.longTasks, readyAt),
-      longTasks: r.longTasks.filter((t) => t.start < readyAt).length,
+      fontBytes: bytes.font,
+      imageBytes: bytes.image,
+      htmlBytes,
+      totalBytes: bytes.js + bytes.css + bytes.font + bytes.image + htmlBytes,
+      fonts: bytes.fonts,
+      scripts: bytes.scripts,
+      tbt: totalBlockingTime(r.longTasks, answeredAt),
+      longTasks: r.longTasks.filter((t) => t.start < answeredAt).length,
+      idleWorkMs: idle.work,
+      idleStyleRecalcs: idle.recalcs,
       heapBytes: heap.usedSize,
-      tabsVisited,
+      tabs,
     };
   } catch (error) {
     return { ok: false, error: firstLine(error) };
@@ -322,15 +473,49 @@ async function coldStart(
   }
 }
 
-async function visitEveryTab(page: Page, network: NetworkWatch): Promise<number> {
+/** One tab tap: the frame that draws the new selection, and the one that shows the tab whole. */
+async function switchTab(page: Page, tab: number): Promise<Omit<TabSwitch, "visit">> {
   const tabs = page.locator(SHELL_ROUTES.map((n) => `[data-route="${n}"] ${TAB}`).join(", "));
-  const count = await tabs.count();
+  const name = (await tabs.nth(tab).getAttribute("aria-label")) ?? String(tab);
+  const box = await tabs.nth(tab).boundingBox();
+  if (!box) throw new Error(`tab ${tab} is not on the screen`);
+  const before = await pageNow(page);
+  // Asked before the tap, answered by the page when the tab is in: no polling meanwhile.
+  const contentIn = page.evaluate(
+    `window.__bench.whenComplete('[data-tab="${tab}"]:not([aria-hidden])')`,
+  ) as Promise<number | null>;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const inAt = await contentIn;
+  const answer = await interactionOf(page, before);
+  const start = answer?.start ?? before;
+  return {
+    tab,
+    name,
+    selectMs: answer ? answer.end - answer.start : FRAME_MS,
+    selectUnderFrame: !answer,
+    // Not in within the probe's limit: no figure for this switch.
+    contentInMs: inAt === null ? Number.NaN : inAt - start,
+  };
+}
+
+/** Every tab once (first visits), then every tab again (revisits), each after the last settled. */
+async function visitEveryTab(page: Page, network: NetworkWatch): Promise<TabSwitch[]> {
+  const count = await page
+    .locator(SHELL_ROUTES.map((n) => `[data-route="${n}"] ${TAB}`).join(", "))
+    .count();
+  const out: TabSwitch[] = [];
   await network.quiet();
-  for (let i = 1; i < count; i++) {
-    await tabs.nth(i).tap({ timeout: 15_000 });
-    await network.quiet();
+  for (const [visit, order] of [
+    ["first", Array.from({ length: count - 1 }, (_, i) => i + 1)],
+    // Home last, so the idle shell is measured on it.
+    ["revisit", [...Array.from({ length: count - 1 }, (_, i) => i + 1), 0]],
+  ] as const) {
+    for (const tab of order) {
+      out.push({ ...(await switchTab(page, tab)), visit });
+      await network.quiet();
+    }
   }
-  return count;
+  return out;
 }
 
 async function sessionStorageKeys(): Promise<Record<string, string> | string> {
@@ -354,60 +539,178 @@ function scenarios(
   const list: Scenario[] = [
     {
       key: "newUser",
-      title: "New user: splash → landing",
+      title: "New user: splash → landing, a tap on its first button",
       url: () => urls.app,
       probe: { routes: LANDING_ROUTES, mustContain: [] },
+      tap: { selector: LANDING_NEXT, handled: LANDING_SECOND_SLIDE },
+      handoverAfterFcpMs: SPLASH_ENTRANCE_MS + SPLASH_FADE_MS,
       heapLabel: "JS heap on the landing screen",
-      afterReady: async () => undefined,
+      afterTap: async () => [],
     },
     {
       key: "storedSession",
-      title: "Stored session: splash → shell, home tab",
+      title: "Stored session: splash → shell, home tab, then every tab twice",
       url: () => urls.app,
       probe: { routes: SHELL_ROUTES, mustContain: [{ selector: HOME_TAB_SELECTED, atLeast: 1 }] },
       storage: typeof session === "string" ? undefined : session,
       skipped: typeof session === "string" ? session : undefined,
+      handoverAfterFcpMs: null,
       heapLabel: "JS heap after visiting every tab",
-      afterReady: visitEveryTab,
+      afterTap: visitEveryTab,
     },
     {
       key: "baseline",
       title: "Baseline",
       url: () => urls.baseline,
       probe: { routes: ["baseline"], mustContain: [] },
+      tap: { selector: "button", handled: 'button[data-taps="1"]' },
+      handoverAfterFcpMs: null,
       heapLabel: "JS heap after its tap",
-      afterReady: async (page, network) => {
-        await page.locator("button").tap();
-        await network.quiet();
-        return undefined;
-      },
+      afterTap: async () => [],
     },
   ];
   for (const s of list) if (appFailure && s.key !== "baseline") s.skipped = appFailure;
   return list;
 }
 
-type FigureKey = "fcp" | "shownAt" | "readyAt" | "jsBytes" | "cssBytes" | "tbt" | "heapBytes";
+type FigureKey =
+  | "fcp"
+  | "shownAt"
+  | "answeredAt"
+  | "lateMs"
+  | "tbt"
+  | "jsBytes"
+  | "cssBytes"
+  | "fontBytes"
+  | "imageBytes"
+  | "totalBytes"
+  | "idleWorkMs"
+  | "heapBytes"
+  | "selectFirst"
+  | "selectRevisit"
+  | "inFirst"
+  | "inRevisit";
 
-const FIGURES: { key: FigureKey; label: string; unit: "ms" | "bytes" }[] = [
-  { key: "fcp", label: "first contentful paint", unit: "ms" },
-  { key: "shownAt", label: "next screen shown", unit: "ms" },
-  { key: "readyAt", label: "next screen answers a tap", unit: "ms" },
-  { key: "jsBytes", label: "JS loaded before it (compressed)", unit: "bytes" },
-  { key: "cssBytes", label: "CSS loaded before it (compressed)", unit: "bytes" },
-  { key: "tbt", label: "total blocking time until then", unit: "ms" },
+interface Figure {
+  key: FigureKey;
+  label: string;
+  unit: Unit;
+  /** The target, per scenario; none where the figure is only shown. */
+  target?: Partial<Record<Scenario["key"], Target>>;
+}
+
+const FIGURES: Figure[] = [
+  {
+    key: "fcp",
+    label: "first contentful paint",
+    unit: "ms",
+    target: { newUser: { kind: "ratio", max: 1.2 }, storedSession: { kind: "ratio", max: 1.2 } },
+  },
+  { key: "shownAt", label: "next screen fully shown", unit: "ms" },
+  { key: "answeredAt", label: "the tap's result drawn", unit: "ms" },
+  {
+    key: "lateMs",
+    label: "the tap's result drawn, after the hand-over",
+    unit: "ms",
+    target: { newUser: { kind: "atMost", max: 100 } },
+  },
+  {
+    key: "tbt",
+    label: "total blocking time until then",
+    unit: "ms",
+    target: { newUser: { kind: "beyond", max: 100 } },
+  },
+  {
+    key: "jsBytes",
+    label: "JS loaded until then (compressed)",
+    unit: "bytes",
+    target: { newUser: { kind: "atMost", max: 150_000 } },
+  },
+  { key: "cssBytes", label: "CSS loaded until then (compressed)", unit: "bytes" },
+  {
+    key: "fontBytes",
+    label: "fonts loaded until then",
+    unit: "bytes",
+    target: { newUser: { kind: "shown", note: "only the faces the screen draws" } },
+  },
+  { key: "imageBytes", label: "images loaded until then", unit: "bytes" },
+  { key: "totalBytes", label: "all loaded until then (+ the document)", unit: "bytes" },
+  {
+    key: "idleWorkMs",
+    label: `main-thread work of the idle screen over ${IDLE_MS / 1000} s`,
+    unit: "ms",
+    target: { newUser: { kind: "atMost", max: 100 }, storedSession: { kind: "atMost", max: 100 } },
+  },
+  {
+    key: "selectFirst",
+    label: "tab tap → new selection drawn, first visit (slowest tab)",
+    unit: "ms",
+    target: { storedSession: { kind: "atMost", max: 50 } },
+  },
+  {
+    key: "selectRevisit",
+    label: "tab tap → new selection drawn, revisit (slowest tab)",
+    unit: "ms",
+    target: { storedSession: { kind: "atMost", max: 50 } },
+  },
+  {
+    key: "inFirst",
+    label: "tab tap → tab content fully in, first visit (slowest tab)",
+    unit: "ms",
+  },
+  {
+    key: "inRevisit",
+    label: "tab tap → tab content fully in, revisit (slowest tab)",
+    unit: "ms",
+    target: { storedSession: { kind: "atMost", max: TAB_FADE_MS + 50 } },
+  },
   { key: "heapBytes", label: "JS heap", unit: "bytes" },
 ];
 
+/** A run's value of a figure; the tab figures are the slowest tab of the run. */
+function figureOf(r: RunResult, key: FigureKey): number | undefined {
+  const worst = (visit: TabSwitch["visit"], pick: (t: TabSwitch) => number) => {
+    const mine = (r.tabs ?? []).filter((t) => t.visit === visit);
+    return mine.length ? Math.max(...mine.map(pick)) : undefined;
+  };
+  if (key === "selectFirst") return worst("first", (t) => t.selectMs);
+  if (key === "selectRevisit") return worst("revisit", (t) => t.selectMs);
+  if (key === "inFirst") return worst("first", (t) => t.contentInMs);
+  if (key === "inRevisit") return worst("revisit", (t) => t.contentInMs);
+  const v = r[key];
+  return typeof v === "number" ? v : undefined;
+}
+
 function summarise(runs: RunResult[]): Record<FigureKey, Spread | null> {
   const ok = runs.filter((r) => r.ok);
-  return Object.fromEntries(FIGURES.map((f) => [f.key, spread(ok.map((r) => r[f.key]))])) as Record<
-    FigureKey,
-    Spread | null
-  >;
+  return Object.fromEntries(
+    FIGURES.map((f) => [f.key, spread(ok.map((r) => figureOf(r, f.key)))]),
+  ) as Record<FigureKey, Spread | null>;
+}
+
+/** Median of each tab's switches, one line per tab and visit. */
+function tabLines(runs: RunResult[]): string[] {
+  const ok = runs.filter((r) => r.ok);
+  const first = ok[0]?.tabs ?? [];
+  return first.map((t) => {
+    const same = ok
+      .flatMap((r) => r.tabs ?? [])
+      .filter((x) => x.tab === t.tab && x.visit === t.visit);
+    const med = (pick: (x: TabSwitch) => number) =>
+      Math.round(spread(same.map(pick))?.median ?? Number.NaN);
+    const under = same.every((x) => x.selectUnderFrame) ? " (under a frame)" : "";
+    return `  ${t.visit.padEnd(7)} ${t.name.padEnd(14)} selection ${med((x) => x.selectMs)} ms${under}, content in ${med((x) => x.contentInMs)} ms`;
+  });
+}
+
+/** Points every demo address of the build at the bench's own backend. */
+function pointBuildAtBenchBackend(): void {
+  if (BACKEND_PORT === DEMO_PORT) return;
+  Object.assign(process.env, demoAddressEnv(`http://127.0.0.1:${BACKEND_PORT}`));
 }
 
 async function main(): Promise<number> {
+  pointBuildAtBenchBackend();
   if (!Number.isInteger(RUNS) || RUNS < 1)
     throw new Error("BENCH_RUNS must be a whole number from 1");
   if (RUNS < 5)
@@ -453,7 +756,7 @@ async function main(): Promise<number> {
         runs.get(s.key)?.push(r);
         log(
           r.ok
-            ? `run ${i}/${RUNS} ${s.key}: FCP ${Math.round(r.fcp ?? Number.NaN)} ms, answers a tap at ${Math.round(r.readyAt ?? 0)} ms`
+            ? `run ${i}/${RUNS} ${s.key}: FCP ${Math.round(r.fcp ?? Number.NaN)} ms, shown ${Math.round(r.shownAt ?? Number.NaN)} ms, tap answered ${r.lateMs === undefined ? "—" : `${Math.round(r.lateMs)} ms after the hand-over`}, idle work ${Math.round(r.idleWorkMs ?? Number.NaN)} ms`
             : `run ${i}/${RUNS} ${s.key}: FAILED: ${r.error}`,
         );
       }
@@ -464,20 +767,31 @@ async function main(): Promise<number> {
     const tables: string[] = [];
     for (const s of all.filter((x) => x.key !== "baseline")) {
       const mine = figures[s.key];
-      const rows: FigureRow[] = FIGURES.map((f) => ({
-        label: f.key === "heapBytes" ? `${s.heapLabel} (baseline: after its tap)` : f.label,
-        unit: f.unit,
-        app: mine[f.key],
-        baseline: base[f.key],
-      }));
+      const rows: FigureRow[] = FIGURES.filter((f) => mine[f.key] || f.target?.[s.key]).map(
+        (f) => ({
+          label: f.key === "heapBytes" ? `${s.heapLabel} (baseline: after its tap)` : f.label,
+          unit: f.unit,
+          app: mine[f.key],
+          baseline: base[f.key],
+          target: f.target?.[s.key],
+        }),
+      );
       const note = s.skipped ? ` — not measured: ${s.skipped}` : "";
-      tables.push(`${s.title}${note}\n\n${markdownTable("figure", rows)}`);
+      const ok = (runs.get(s.key) ?? []).filter((r) => r.ok);
+      const faces = [...new Set(ok.flatMap((r) => r.fonts ?? []))];
+      const extra = [
+        faces.length ? `Fonts loaded before the tap's result: ${faces.join(", ")}` : "",
+        ...(s.key === "storedSession" ? ["Tab switches (medians):", ...tabLines(ok)] : []),
+      ].filter((l) => l !== "");
+      tables.push(
+        `${s.title}${note}\n\n${markdownTable("figure", rows)}${extra.length ? `\n\n${extra.join("\n")}` : ""}`,
+      );
     }
     const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
     const budgetLine = budget
       ? `Size budget: first-screen JS ${kb(budget.jsGzip)} gzip of ${kb(budget.limitBytes)}${budget.over ? " — OVER" : ""}; CSS ${kb(budget.cssGzip)} gzip`
       : "Size budget: not checked, the app did not build";
-    const header = `Cold start, ${RUNS} runs each: ${PHONE.cpuSlowdown}× CPU slowdown, ${PHONE.latencyMs} ms RTT, ${PHONE.downloadKbitPerS / 1000} Mbit/s down, ${PHONE.uploadKbitPerS} kbit/s up, ${PHONE.viewport.width}×${PHONE.viewport.height}, empty cache`;
+    const header = `Cold start, ${RUNS} runs each (verdicts read on the medians): ${PHONE.cpuSlowdown}× CPU slowdown, ${PHONE.latencyMs} ms RTT, ${PHONE.downloadKbitPerS / 1000} Mbit/s down, ${PHONE.uploadKbitPerS} kbit/s up, ${PHONE.viewport.width}×${PHONE.viewport.height}, empty cache`;
     console.log(`\n${header}\n\n${tables.join("\n\n")}\n\n${budgetLine}\n`);
 
     mkdirSync(dirname(RESULTS_FILE), { recursive: true });

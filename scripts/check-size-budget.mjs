@@ -1,7 +1,9 @@
-// Size budget for the first screen: the gzip size of the JavaScript that the built index.html
-// loads before anything else can run (its entry scripts, their static imports and the
-// modulepreload links). Dynamic imports are left out on purpose: maps, the camera scanner,
-// charts and other heavy screens must stay behind them. CSS is measured and printed too.
+// Size budget for the first screen: the gzip size of the JavaScript loaded before the landing
+// answers a tap: what the built index.html loads (its entry scripts, their static imports and
+// the modulepreload links) and the chunks the first screens fetch while the splash plays (found
+// through the build manifest, with their static imports). Other dynamic imports are left out on
+// purpose: maps, the camera scanner, charts and other heavy screens must stay behind them. CSS,
+// the preloaded fonts and the page itself are measured and printed too.
 //
 //   node scripts/check-size-budget.mjs [distDir]      SIZE_BUDGET_KB=150 lowers the limit
 import { existsSync, readFileSync } from "node:fs";
@@ -10,8 +12,23 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { parseSync } from "vite";
 
-/** The limit in kB (1 kB = 1000 bytes, as Vite prints sizes). */
+/**
+ * The limit in kB (1 kB = 1000 bytes, as Vite prints sizes). The aim is 150 kB; until the app is
+ * there, the limit holds what it has reached so that it does not grow again.
+ */
 export const FIRST_SCREEN_JS_LIMIT_KB = 205;
+
+/**
+ * Source modules the first screens import while the splash plays, before the landing answers:
+ * the landing itself, the texts of the default language (Dari), the animation engine the root
+ * app asks for, MUI's texts of the language.
+ */
+export const FIRST_SCREEN_MODULES = [
+  "src/presentation/screens/landing/LandingScreen.tsx",
+  "src/generated/l10n/appLocalizationsFa.ts",
+  "src/core/motion/motionFeatures.ts",
+  "src/core/l10n/muiLocaleTexts.ts",
+];
 
 /** Size of `bytes` after gzip at the level servers use by default. */
 export function gzipSize(bytes) {
@@ -27,11 +44,22 @@ function attributes(text) {
   return out;
 }
 
-/** The JS and CSS files that index.html itself asks for, in document order. */
+/** The id of the page's list of the font files the first screens draw with (fetched by the app). */
+export const FIRST_FACES_ID = "tx-first-faces";
+
+/**
+ * The JS, CSS and font files that index.html asks for, in document order: fonts preloaded by the
+ * page and those it lists for the app to fetch at start.
+ */
 export function htmlEntries(html) {
   const scripts = [];
   const styles = [];
+  const fonts = [];
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, "");
+  const listed = withoutComments.match(
+    new RegExp(`<script[^>]*id="${FIRST_FACES_ID}"[^>]*>([\\s\\S]*?)</script>`),
+  );
+  if (listed) fonts.push(...JSON.parse(listed[1]));
   for (const m of withoutComments.matchAll(TAG)) {
     const tag = m[1].toLowerCase();
     const a = attributes(m[2]);
@@ -40,9 +68,10 @@ export function htmlEntries(html) {
       const rel = (a.rel ?? "").toLowerCase().split(/\s+/);
       if (rel.includes("modulepreload")) scripts.push(a.href);
       else if (rel.includes("stylesheet")) styles.push(a.href);
+      else if (rel.includes("preload") && a.as === "font") fonts.push(a.href);
     }
   }
-  return { scripts, styles };
+  return { scripts, styles, fonts };
 }
 
 /** Specifiers of the static `import … from` / `export … from` statements of a module. */
@@ -64,22 +93,43 @@ function localFile(distDir, fromFile, url) {
   return inside.startsWith("..") || inside === "" ? undefined : file;
 }
 
+/** The files the build manifest lists for `modules` and their static imports; none without one. */
+function fetchedChunks(root, modules) {
+  const manifestFile = join(root, ".vite", "manifest.json");
+  if (!existsSync(manifestFile)) return { files: [], manifest: false };
+  const manifest = JSON.parse(readFileSync(manifestFile, "utf8"));
+  const files = [];
+  const walk = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build manifest: update FIRST_SCREEN_MODULES`);
+    if (files.includes(chunk.file)) return;
+    files.push(chunk.file);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  for (const m of modules) walk(m);
+  return { files, manifest: true };
+}
+
 /**
- * Walks the static import graph from index.html and answers every file it reaches, each once,
- * with its raw and gzip size.
+ * Walks the static import graph from index.html and from the chunks the first screens fetch,
+ * and answers every file it reaches, each once, with its raw and gzip size.
  */
-export function firstScreenAssets(distDir) {
+export function firstScreenAssets(distDir, modules = FIRST_SCREEN_MODULES) {
   const root = resolve(distDir);
   const indexFile = join(root, "index.html");
   if (!existsSync(indexFile)) throw new Error(`no index.html in ${distDir}: build the app first`);
-  const { scripts, styles } = htmlEntries(readFileSync(indexFile, "utf8"));
+  const page = readFileSync(indexFile);
+  const { scripts, styles, fonts: fontLinks } = htmlEntries(page.toString("utf8"));
   const seen = new Set();
   const js = [];
   const css = [];
+  const fonts = [];
   const measure = (file, list) => {
     const bytes = readFileSync(file);
     const name = relative(root, file).split(sep).join("/");
-    list.push({ file: name, bytes: bytes.length, gzip: gzipSize(bytes) });
+    // Fonts come compressed already: servers send them as they are.
+    const sent = list === fonts ? bytes.length : gzipSize(bytes);
+    list.push({ file: name, bytes: bytes.length, gzip: sent });
     return bytes;
   };
   const visit = (file) => {
@@ -91,23 +141,42 @@ export function firstScreenAssets(distDir) {
     for (const spec of staticImports(code, file)) visit(localFile(root, file, spec));
   };
   for (const src of scripts) visit(localFile(root, indexFile, src));
-  for (const href of styles) {
-    const file = localFile(root, indexFile, href);
-    if (file && !seen.has(file) && existsSync(file)) {
-      seen.add(file);
-      measure(file, css);
+  const fetched = fetchedChunks(root, modules);
+  for (const f of fetched.files) visit(join(root, f));
+  for (const [links, list] of [
+    [styles, css],
+    [fontLinks, fonts],
+  ]) {
+    for (const href of links) {
+      const file = localFile(root, indexFile, href);
+      if (file && !seen.has(file) && existsSync(file)) {
+        seen.add(file);
+        measure(file, list);
+      }
     }
   }
-  return { js, css };
+  return { js, css, fonts, htmlGzip: gzipSize(page), manifest: fetched.manifest };
 }
 
 /** The budget verdict for a built app. */
-export function checkSizeBudget(distDir, limitKb = FIRST_SCREEN_JS_LIMIT_KB) {
-  const { js, css } = firstScreenAssets(distDir);
+export function checkSizeBudget(distDir, limitKb = FIRST_SCREEN_JS_LIMIT_KB, modules) {
+  const { js, css, fonts, htmlGzip, manifest } = firstScreenAssets(distDir, modules);
   const sum = (list) => list.reduce((n, f) => n + f.gzip, 0);
   const jsGzip = sum(js);
   const limitBytes = Math.round(limitKb * 1000);
-  return { js, css, jsGzip, cssGzip: sum(css), limitKb, limitBytes, over: jsGzip > limitBytes };
+  return {
+    js,
+    css,
+    fonts,
+    jsGzip,
+    cssGzip: sum(css),
+    fontBytes: sum(fonts),
+    htmlGzip,
+    manifest,
+    limitKb,
+    limitBytes,
+    over: jsGzip > limitBytes,
+  };
 }
 
 /** The limit in force: SIZE_BUDGET_KB when set to a positive number, else the constant. */
@@ -131,12 +200,18 @@ function main() {
     console.error(`size budget: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(2);
   }
-  for (const f of [...result.js, ...result.css]) {
+  for (const f of [...result.js, ...result.css, ...result.fonts]) {
     console.log(
-      `  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`,
+      `  ${f.file.padEnd(48)} ${kb(f.bytes).padStart(10)}  sent ${kb(f.gzip).padStart(9)}`,
     );
   }
+  if (!result.manifest)
+    console.log("no build manifest: the chunks the splash fetches are not counted");
+  console.log(`index.html (gzip): ${kb(result.htmlGzip)}`);
   console.log(`first-screen CSS (gzip): ${kb(result.cssGzip)}`);
+  console.log(
+    `first-screen fonts (as sent): ${kb(result.fontBytes)} in ${result.fonts.length} faces`,
+  );
   const verdict = result.over ? "OVER the budget" : "within the budget";
   console.log(
     `first-screen JavaScript (gzip): ${kb(result.jsGzip)} of ${kb(result.limitBytes)}: ${verdict}`,

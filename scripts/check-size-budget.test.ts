@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FIRST_FACES_ID } from "../src/presentation/screens/splash/splashLook";
 import { checkSizeBudget, firstScreenAssets, gzipSize } from "./check-size-budget.mjs";
 
 // A tiny build as Vite lays it out: an entry with a static import (which imports the entry
@@ -28,14 +29,20 @@ const files: Record<string, string> = {
   "assets/lazy.js": `export const big="${randomBytes(30_000).toString("base64")}";`,
 };
 
+/** A build folder holding `layout`, file name to text. */
+function writeBuild(prefix: string, layout: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  for (const [name, text] of Object.entries(layout)) {
+    mkdirSync(join(dir, name, ".."), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+}
+
 let dist: string;
 
 beforeAll(() => {
-  dist = mkdtempSync(join(tmpdir(), "size-budget-"));
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(join(dist, name, ".."), { recursive: true });
-    writeFileSync(join(dist, name), text);
-  }
+  dist = writeBuild("size-budget-", files);
 });
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -101,5 +108,51 @@ describe("budget verdict", () => {
     expect(run.status).toBe(status);
     if (status !== 2)
       expect(run.stdout).toMatch(/first-screen JavaScript \(gzip\): [\d.]+ kB of [\d.]+ kB/);
+  });
+});
+
+describe("what the first screens fetch while the splash plays", () => {
+  // The entry imports the landing lazily; the landing imports a shared chunk; another lazy page
+  // (the map) must stay out. The page lists two font files for the app to fetch at start.
+  const lazyFiles: Record<string, string> = {
+    "index.html": `<!doctype html><html><head>
+      <script type="module" src="./assets/entry.js"></script>
+      <script type="application/json" id="${FIRST_FACES_ID}">["./assets/face-a.woff2","./assets/face-b.woff2"]</script>
+    </head><body></body></html>`,
+    "assets/entry.js": `const l=()=>import("./landing.js");const m=()=>import("./map.js");console.log(l,m);`,
+    "assets/landing.js": `import{s}from"./shared.js";export const landing=s;`,
+    "assets/shared.js": "export const s=1;",
+    "assets/map.js": `export const big="${randomBytes(30_000).toString("base64")}";`,
+    "assets/face-a.woff2": randomBytes(3000).toString("base64"),
+    "assets/face-b.woff2": randomBytes(2000).toString("base64"),
+    ".vite/manifest.json": JSON.stringify({
+      "src/main.tsx": { file: "assets/entry.js", isEntry: true },
+      "src/Landing.tsx": { file: "assets/landing.js", imports: ["_shared.js"] },
+      "_shared.js": { file: "assets/shared.js" },
+      "src/Map.tsx": { file: "assets/map.js" },
+    }),
+  };
+  let lazyDist: string;
+  beforeAll(() => {
+    lazyDist = writeBuild("size-budget-lazy-", lazyFiles);
+  });
+  afterAll(() => rmSync(lazyDist, { recursive: true, force: true }));
+
+  it("counts the named chunks with their imports and the listed fonts, and no other lazy page", () => {
+    const result = checkSizeBudget(lazyDist, 200, ["src/Landing.tsx"]);
+    expect(result.js.map((f) => f.file).sort()).toEqual([
+      "assets/entry.js",
+      "assets/landing.js",
+      "assets/shared.js",
+    ]);
+    expect(result.fonts.map((f) => f.file)).toEqual(["assets/face-a.woff2", "assets/face-b.woff2"]);
+    // Fonts are sent as they are: their bytes count, not a gzip of them.
+    expect(result.fontBytes).toBe(
+      lazyFiles["assets/face-a.woff2"].length + lazyFiles["assets/face-b.woff2"].length,
+    );
+  });
+
+  it("fails loudly when a named module is not in the build", () => {
+    expect(() => checkSizeBudget(lazyDist, 200, ["src/Gone.tsx"])).toThrow(/src\/Gone\.tsx/);
   });
 });

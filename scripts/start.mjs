@@ -5,6 +5,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
+import { demoAddressEnv } from "./demo-addresses.mjs";
 import { requireSupportedNode } from "./node-version.mjs";
 
 requireSupportedNode("npm start");
@@ -48,14 +49,7 @@ for (const [port, what, variable] of [
 const backendOrigin = `http://${HOST}:${BACKEND_PORT}`;
 const appAddress = `http://${HOST}:${APP_PORT}`;
 // The app reaches the backend of this run, wherever its port is (unless set otherwise).
-const appEnv = {
-  VITE_API_BASE_URL: `${backendOrigin}/api`,
-  VITE_MAP_TILES_BASE_URL: `${backendOrigin}/maptiles`,
-  VITE_OSM_TILES_URL: `${backendOrigin}/osm/{z}/{x}/{y}.png`,
-  VITE_GEOCODING_BASE_URL: `${backendOrigin}/maps/api`,
-  VITE_NOMINATIM_BASE_URL: `${backendOrigin}/nominatim`,
-  ...process.env,
-};
+const appEnv = { ...demoAddressEnv(backendOrigin), ...process.env };
 
 // Each child leads its own process group, so that stopping it stops what it started as well;
 // it does not read the terminal (a background group that does would be stopped by it).

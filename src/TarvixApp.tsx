@@ -2,9 +2,11 @@ import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { LazyMotion } from "motion/react";
-import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef, useState } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
+import { loadMuiLocale } from "./core/l10n/muiLocale";
 import { MessageBarHost } from "./core/messages/MessageBarHost";
+import { loadMotionFeatures } from "./core/motion/motionEngine";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
 import { ltrCache, rtlCache } from "./core/rtlCache";
@@ -17,10 +19,6 @@ import { ThemeModeNotifier } from "./presentation/providers/themeModeProvider";
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
 
 export const APP_TITLE = "Tarvix Express";
-
-// The first screen animates without the motion library; the screens after it get its engine
-// from a chunk of its own, fetched while the splash plays.
-const loadMotionFeatures = () => import("./core/motion/motionFeatures").then((m) => m.default);
 
 /** On <html> while the colours of a new theme mode fade in. */
 export const THEME_CHANGING_CLASS = "theme-changing";
@@ -94,7 +92,19 @@ export function TarvixApp(): ReactNode {
     document.title = APP_TITLE;
   }, [rtl, code]);
 
-  const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale]);
+  // MUI's component texts of the language come after the first paint; the theme takes them then.
+  const [textsOf, setTextsOf] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void loadMuiLocale(locale)
+      .then(() => alive && setTextsOf(locale))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [locale]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt once the language's texts are in
+  const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale, textsOf]);
   const [firstRoute] = useMemo(() => [splashRoute()], []);
 
   return (

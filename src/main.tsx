@@ -5,23 +5,30 @@ import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
-import { ApiService } from "./data/services/ApiService";
 import { NotificationService } from "./data/services/NotificationService";
-import { PushService } from "./data/services/PushService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
+import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
 import { TarvixApp } from "./TarvixApp";
 
 function main(): void {
   installPlatform(createRealPlatform());
   registerScreenRoutes();
-  setProfileLanguageReporter((code) => ApiService.instance.updateProfile({ language: code }));
+  // The backend client is fetched on first use, so a new user's first screens go without it.
+  setProfileLanguageReporter((code) =>
+    import("./data/services/ApiService").then((m) =>
+      m.ApiService.instance.updateProfile({ language: code }),
+    ),
+  );
   // Portrait only; the outcome does not matter to start-up.
   void platform()
     .orientation.lockPortrait()
     .catch(() => {});
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
+  // The splash drawn by index.html is replaced by the page, which carries on where it got to.
+  noteStaticSplash();
+  requestAnimationFrame(() => setTimeout(preloadFirstFaces, 0));
   createRoot(root).render(
     <StrictMode>
       <Provider store={appStore}>
@@ -31,7 +38,11 @@ function main(): void {
   );
   void AppServices.start({
     notifications: NotificationService.instance,
-    push: PushService.instance,
+    // Only a stored sign-in registers for push: the backend client comes with it then.
+    push: {
+      registerOnLogin: () =>
+        import("./data/services/PushService").then((m) => m.PushService.instance.registerOnLogin()),
+    },
   });
   if (import.meta.env.VITE_E2E_HOOKS === "1")
     void import("./e2eHooks").then((m) => m.installE2eHooks());

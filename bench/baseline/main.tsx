@@ -6,7 +6,7 @@ function Baseline() {
   const [taps, setTaps] = useState(0);
   return (
     <div data-route="baseline">
-      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+      <button type="button" data-taps={taps} onClick={() => setTaps((n) => n + 1)}>
         Tapped {taps} times
       </button>
     </div>

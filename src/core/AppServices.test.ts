@@ -9,13 +9,12 @@ import { createFakePlatform } from "./platform/fakes";
 import { installPlatform } from "./platform/platform";
 
 // A launch with device services that answer, fail or never answer as each case needs, against
-// this file's own backend. The map session has its own tests.
+// this file's own backend. The map session is not asked for at start; it has its own tests.
 
 const demo = setUpDemoBackend({ app: false });
 const services = {
   notifications: NotificationService.instance,
   push: PushService.instance,
-  maps: { init: async () => {} },
 };
 const registrations = async () => (await demo.requests("/api/notifications/token")).length;
 

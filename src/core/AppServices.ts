@@ -1,8 +1,7 @@
 import { debugLog, describeFailure } from "./log";
-import { MapConfig } from "./map/MapConfig";
 import { platform } from "./platform/platform";
 import { withTimeout } from "./platform/withTimeout";
-import { ApiClient } from "./utils/ApiClient";
+import { secureSession } from "./utils/secureSession";
 
 // Services the app can run without, brought up behind the first pages. Each step fails softly
 // with one debug line and the app carries on without that service. Nothing waits for `start`.
@@ -15,7 +14,6 @@ const PUSH_LIMIT_MS = 20_000;
 export interface StartupServices {
   notifications: { initialize(options: { messagingReady: boolean }): Promise<void> };
   push: { registerOnLogin(): Promise<unknown> };
-  maps?: { init(): Promise<void> };
 }
 
 let messagingReady = false;
@@ -53,8 +51,8 @@ export const AppServices = {
   },
 
   async start(services: StartupServices): Promise<void> {
-    void (services.maps ?? MapConfig).init().catch(() => {});
-
+    // The map tile session is asked for when a map is first built (MapTileLayer), not here:
+    // most launches show no map, and nothing may go out before the stored sign-in is checked.
     try {
       const p = platform();
       await withTimeout(
@@ -90,7 +88,7 @@ export const AppServices = {
   /** Registers this device for push messages when a sign-in is stored; never fails. */
   async _registerPushIfSignedIn(services: StartupServices): Promise<void> {
     try {
-      const token = await ApiClient._read();
+      const token = await secureSession.readToken();
       if (!token) return;
       await withTimeout(services.push.registerOnLogin(), PUSH_LIMIT_MS);
     } catch (e) {

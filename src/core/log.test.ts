@@ -114,3 +114,19 @@ describe("describeFailure", () => {
     ).toBe(`500 GET ${BASE}/orders/1002/bids?page=10&limit=50 Request failed with status code 500`);
   });
 });
+
+describe("the address of a failed request", () => {
+  // The log writes it without the HTTP client's help: it must read as the client's own.
+  it.each([
+    { url: "/orders", params: { page: 2, status: "open now", city: "Kabul:1,2$" } },
+    { url: "/orders?sort=new#top", params: { ids: [3, 4], when: new Date(Date.UTC(2027, 0, 3)) } },
+    { url: "/search", params: { filter: { city: "Herat", size: [1, 2] }, empty: null } },
+    { url: "/search", params: new URLSearchParams({ q: "a b", page: "1" }) },
+    { url: "https://maps.example/tiles", params: undefined },
+  ])("$url", async ({ url, params }) => {
+    const axios = (await import("axios")).default;
+    const config = { baseURL: BASE, url, params };
+    const line = describeFailure(requestFailure(config, 500));
+    expect(line).toBe(`500 GET ${axios.getUri(config)} Request failed with status code 500`);
+  });
+});

@@ -1,5 +1,3 @@
-import axios from "axios";
-
 // One way to write debug lines. It takes text only, and turns failures into a short description
 // that never carries headers, bodies, tokens, passwords, PINs or SMS codes.
 
@@ -139,13 +137,54 @@ function decodeSafe(text: string): string {
   }
 }
 
+/**
+ * The address a request went to, its query included, written as the HTTP client writes it (its
+ * `getUri`): kept apart from the client so that logging never brings the client into a screen.
+ */
 function requestAddress(config: HttpishError["config"]): string {
   if (!config) return "";
-  try {
-    return axios.getUri(config as Parameters<typeof axios.getUri>[0]);
-  } catch {
-    return joinUrl(config.baseURL, config.url);
-  }
+  const full = joinUrl(config.baseURL, config.url);
+  const query = queryOf(config.params);
+  if (!query) return full;
+  const bare = full.split("#")[0] ?? "";
+  return `${bare}${bare.includes("?") ? "&" : "?"}${query}`;
+}
+
+/** A query value or name, escaped as the HTTP client does. */
+function encodeQuery(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ":")
+    .replace(/%24/g, "$")
+    .replace(/%2C/gi, ",")
+    .replace(/%20/g, "+");
+}
+
+/**
+ * Request params as a query: a flat array at the top as `name[]`, deeper ones as `name[0]`,
+ * nested objects as `name[key]`, dates in ISO.
+ */
+function queryOf(params: unknown): string {
+  if (params === null || params === undefined) return "";
+  if (params instanceof URLSearchParams) return params.toString();
+  if (typeof params !== "object") return "";
+  const parts: string[] = [];
+  const flat = (list: unknown[]) => list.every((v) => v === null || typeof v !== "object");
+  const visit = (name: string, value: unknown, top: boolean): void => {
+    if (value === null || value === undefined) return;
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => {
+        visit(top && flat(value) ? `${name}[]` : `${name}[${i}]`, item, false);
+      });
+    } else if (value instanceof Date) {
+      parts.push(`${encodeQuery(name)}=${encodeQuery(value.toISOString())}`);
+    } else if (typeof value === "object") {
+      for (const [key, inner] of Object.entries(value)) visit(`${name}[${key}]`, inner, false);
+    } else {
+      parts.push(`${encodeQuery(name)}=${encodeQuery(String(value))}`);
+    }
+  };
+  for (const [key, value] of Object.entries(params)) visit(key, value, true);
+  return parts.join("&");
 }
 
 function joinUrl(base: string | undefined, url: string | undefined): string {

@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { demoAddressEnv } from "../../scripts/demo-addresses.mjs";
 
 // Unit tests never reach the backend of a running `npm start`: the default backend and map
 // addresses of the test run point at this listener instead, which refuses every request and
@@ -15,13 +16,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: `${origin}/api`,
-    VITE_MAP_TILES_BASE_URL: `${origin}/maptiles`,
-    VITE_OSM_TILES_URL: `${origin}/osm/{z}/{x}/{y}.png`,
-    VITE_GEOCODING_BASE_URL: `${origin}/maps/api`,
-    VITE_NOMINATIM_BASE_URL: `${origin}/nominatim`,
-  });
+  Object.assign(process.env, demoAddressEnv(origin));
   return async () => {
     await new Promise((resolve) => server.close(resolve));
     if (seen.length === 0) return;

@@ -1,11 +1,16 @@
 import { useAtomValue } from "jotai";
+import { use } from "react";
 import {
   type AppLocalizations as AppStrings,
+  loadAppLocalizations,
+  loadedAppLocalizations,
   lookupAppLocalizations,
 } from "../../generated/l10n/AppLocalizations";
 import { localeProvider } from "./locale";
 
 export {
+  loadAppLocalizations,
+  loadedAppLocalizations,
   lookupAppLocalizations,
   resolveLanguage,
   type SupportedLanguage,
@@ -20,7 +25,10 @@ export type AppLocalizations = AppStrings;
  * the language changes, so read it on every render instead of keeping texts aside.
  */
 export function useAppLocalizations(): AppLocalizations {
-  return lookupAppLocalizations(useAtomValue(localeProvider));
+  const code = useAtomValue(localeProvider);
+  // The language is switched once its table is in, so this waits only on a first screen that
+  // came before it.
+  return loadedAppLocalizations(code) ?? use(loadAppLocalizations(code));
 }
 
 export const AppLocalizations = {

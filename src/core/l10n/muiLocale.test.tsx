@@ -1,9 +1,22 @@
 import { Autocomplete, createTheme, TextField, ThemeProvider } from "@mui/material";
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { muiLocaleFor } from "./muiLocale";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadMuiLocale, muiLocaleFor, muiLocaleLoaded } from "./muiLocale";
+
+describe("MUI's texts before they are loaded", () => {
+  it("gives no texts of its own (MUI's English) until the language's are loaded", async () => {
+    expect(muiLocaleLoaded("fa")).toBe(false);
+    expect(muiLocaleFor("fa")).toEqual({});
+    await loadMuiLocale("fa");
+    expect(muiLocaleFor("fa").components?.MuiAutocomplete).toBeDefined();
+  });
+});
 
 describe("muiLocaleFor", () => {
+  beforeAll(async () => {
+    for (const code of ["en", "fa", "ps", "xx"]) await loadMuiLocale(code);
+  });
+
   function openEmptyAutocomplete(code: string) {
     render(
       <ThemeProvider theme={createTheme({}, muiLocaleFor(code))}>

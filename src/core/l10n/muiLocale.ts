@@ -1,21 +1,30 @@
-import { enUS, faIR, type Localization, psAF } from "@mui/material/locale";
-import { resolveLanguage } from "../../generated/l10n/languages";
+import type { Localization } from "@mui/material/locale";
+import { resolveLanguage, type SupportedLanguage } from "../../generated/l10n/languages";
 import type { LanguageCode } from "./locale";
 
-type Components = NonNullable<Localization["components"]>;
+// Until its texts are in, a theme carries MUI's own English ones; the first screen shows none.
+const NO_TEXTS: Localization = {};
+const loaded = new Map<SupportedLanguage, Localization>();
+let texts: Promise<typeof import("./muiLocaleTexts")> | undefined;
 
-/** MUI's own Pashto texts where it has them; the Persian ones for every other component. */
-function pashtoOverPersian(): Localization {
-  const components = { ...faIR.components } as Record<string, unknown>;
-  for (const [name, texts] of Object.entries(psAF.components ?? {})) {
-    if (texts) components[name] = texts;
-  }
-  return { components: components as Components };
+/** The MUI component texts (pagination, autocomplete, alerts, …) for the app's language, once loaded. */
+export function muiLocaleFor(code: LanguageCode): Localization {
+  return loaded.get(resolveLanguage(code)) ?? NO_TEXTS;
 }
 
-const muiLocales = { en: enUS, fa: faIR, ps: pashtoOverPersian() } as const;
+export function muiLocaleLoaded(code: LanguageCode): boolean {
+  return loaded.has(resolveLanguage(code));
+}
 
-/** The MUI component texts (pagination, autocomplete, alerts, …) for the app's language. */
-export function muiLocaleFor(code: LanguageCode): Localization {
-  return muiLocales[resolveLanguage(code)];
+/** Loads the MUI component texts of a language; `muiLocaleFor` gives them from then on. */
+export async function loadMuiLocale(code: LanguageCode): Promise<Localization> {
+  const language = resolveLanguage(code);
+  // A chunk that failed to come is asked for again next time.
+  texts ??= import("./muiLocaleTexts").catch((e: unknown) => {
+    texts = undefined;
+    throw e;
+  });
+  const locale = (await texts).muiLocales[language];
+  loaded.set(language, locale);
+  return locale;
 }

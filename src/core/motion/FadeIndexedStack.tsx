@@ -13,6 +13,11 @@ export interface FadeIndexedStackProps {
 
 const SHOWN = { opacity: 1, y: "0%" };
 const RESTING = { opacity: 0, y: "1.5%" };
+// A hidden tab's endless decorations (pulses, sheens, drifting tiles) wait until it is shown
+// again: nobody sees them, and some would redraw on the main thread every frame.
+const PAUSE_HIDDEN =
+  '[data-tab][aria-hidden="true"] * { animation-play-state: paused !important; }';
+
 const TIMING = {
   opacity: { duration: 0.32, ease: Curves.easeOut },
   y: { duration: 0.32, ease: Curves.standard },
@@ -33,6 +38,9 @@ export function FadeIndexedStack({
 
   return (
     <div className={className} style={{ position: "relative", flex: 1, minHeight: 0, ...style }}>
+      <style href="tx-fade-indexed-stack" precedence="default">
+        {PAUSE_HIDDEN}
+      </style>
       {children.map((page, i) => {
         if (!visited.current.has(i)) return null;
         const current = i === index;
@@ -53,6 +61,8 @@ export function FadeIndexedStack({
               display: "flex",
               flexDirection: "column",
               visibility: current ? "visible" : "hidden",
+              // A hidden tab keeps its state but is left out of drawing altogether.
+              contentVisibility: current ? "visible" : "hidden",
             }}
           >
             {page}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakeAnimate } from "./testing/fakeAnimate";
 import { tweenTo } from "./webAnimation";
 
@@ -61,5 +61,20 @@ describe("tweenTo", () => {
     // The first never reached its whole goal.
     await expect(first).resolves.toBe(false);
     await expect(second).resolves.toBe(true);
+  });
+
+  it("starts from a given start without asking the browser for the drawn styles", async () => {
+    fake = installFakeAnimate();
+    const el = document.createElement("div");
+    document.body.append(el);
+    const read = vi.spyOn(window, "getComputedStyle");
+    try {
+      void tweenTo(el, { opacity: "1" }, timing, { opacity: "0" });
+      expect(read).not.toHaveBeenCalled();
+      expect(fake.on(el)[0].keyframes).toEqual([{ opacity: "0" }, { opacity: "1" }]);
+    } finally {
+      read.mockRestore();
+      el.remove();
+    }
   });
 });

@@ -83,16 +83,19 @@ const running = new WeakMap<HTMLElement, Map<AnimatedProperty, Running>>();
 
 /**
  * Moves each property of `el` to its goal from the value drawn now, so a movement that takes
- * over from an unfinished one carries on from where the element is instead of jumping.
+ * over from an unfinished one carries on from where the element is instead of jumping. An
+ * element that has not moved yet can be given its start: reading the drawn value of a page just
+ * inserted would make the browser work out the styles of all of it there and then.
  */
 export function tweenTo(
   el: HTMLElement,
   goal: Partial<Record<AnimatedProperty, string>>,
   timingOf: (property: AnimatedProperty) => Timing,
+  start?: StyleFrame,
 ): Promise<boolean> {
   const props = (Object.keys(goal) as AnimatedProperty[]).filter((p) => goal[p] !== undefined);
-  const drawn = getComputedStyle(el);
-  const from = Object.fromEntries(props.map((p) => [p, drawn[p]]));
+  const drawn = start ? undefined : getComputedStyle(el);
+  const from = Object.fromEntries(props.map((p) => [p, start ? start[p] : drawn?.[p]]));
   const mine = running.get(el) ?? new Map<AnimatedProperty, Running>();
   running.set(el, mine);
   const runs = props.map((p) => {

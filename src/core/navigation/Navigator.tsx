@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -178,16 +179,19 @@ function useMoveTo(
     const el = ref.current;
     if (!el) return;
     const now = latest.current;
+    let start: StyleFrame | undefined;
     if (!started.current) {
       started.current = true;
       if (!now.from) {
         applyFrame(el, styleOf(now.goal));
         return;
       }
-      applyFrame(el, styleOf(now.from));
+      start = styleOf(now.from);
+      applyFrame(el, start);
     }
     const mine = ++generation.current;
-    void tweenTo(el, styleOf(now.goal), (p) => timingOf(now.timing, p)).then((done) => {
+    // The first movement starts where it was just put: known without asking the browser.
+    void tweenTo(el, styleOf(now.goal), (p) => timingOf(now.timing, p), start).then((done) => {
       if (done && mine === generation.current) latest.current.onArrived();
     });
   }, [key, ref]);
@@ -367,7 +371,8 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     [entry.id, controller],
   );
   const { route } = entry;
-  const content = useMemo(() => route.render(), [route]);
+  // A page that waits on code or texts shows nothing meanwhile; the stack keeps its state.
+  const content = useMemo(() => <Suspense fallback={null}>{route.render()}</Suspense>, [route]);
   const panel = useRef<HTMLDivElement>(null);
   const focusRoot = useRef<HTMLElement>(null);
   useRouteFocus(focusRoot, { pushed: !layer.initial, exiting });

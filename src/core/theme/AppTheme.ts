@@ -2,7 +2,7 @@ import { useMediaQuery } from "@mui/material";
 import { createTheme, type Theme, type ThemeOptions, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { isRtlLanguage, localeProvider } from "../l10n/locale";
-import { muiLocaleFor } from "../l10n/muiLocale";
+import { muiLocaleFor, muiLocaleLoaded } from "../l10n/muiLocale";
 import { argb, BRAND_ORANGE, BRAND_ORANGE_DEEP, BRAND_ORANGE_LIGHT, ERROR_RED } from "./argb";
 import { FONT_FAMILY } from "./fonts";
 import {
@@ -268,7 +268,7 @@ function buildTheme(
   direction: TextDirection = "ltr",
   locale: ThemeLocale = "en",
 ): Theme {
-  const key = `${brightness}/${direction}/${locale}`;
+  const key = `${brightness}/${direction}/${locale}/${muiLocaleLoaded(locale) ? "texts" : "plain"}`;
   let theme = built.get(key);
   if (!theme) {
     theme = createTheme({ ...themeOptions(brightness), direction }, muiLocaleFor(locale));

@@ -7,15 +7,19 @@ import { noRoute } from "../navigation/routes";
 import { platform } from "../platform/platform";
 import { TimeoutError, withTimeout } from "../platform/withTimeout";
 import { OfflineCache } from "./OfflineCache";
+import {
+  AUTH_TOKEN_KEY,
+  STORE_LIMIT_MS,
+  secureSession,
+  USER_ID_KEY,
+  USER_ROLE_KEY,
+} from "./secureSession";
 
 // The one road to the backend. Every instance has its own axios client and hooks; the secure
 // store and the offline cache are shared by all of them.
 
-export const AUTH_TOKEN_KEY = "auth_token";
-export const USER_ID_KEY = "user_id";
-export const USER_ROLE_KEY = "user_role";
+export { AUTH_TOKEN_KEY, USER_ID_KEY, USER_ROLE_KEY } from "./secureSession";
 
-const STORE_LIMIT_MS = 3000;
 // The browser's XHR (and the Node adapter in tests) has a single time limit, so the 20 s
 // connect limit cannot be told apart from the 30 s receive limit there: 30 s covers both.
 const RECEIVE_LIMIT_MS = 30_000;
@@ -200,44 +204,21 @@ export class ApiClient {
   // The secure store. These belong to no instance: every client shares the one store.
 
   /** The stored token, or null; a store that fails (other than by its time limit) is emptied. */
-  static async _read(): Promise<string | null> {
-    try {
-      return await withTimeout(platform().secureStore.read(AUTH_TOKEN_KEY), STORE_LIMIT_MS);
-    } catch (e) {
-      if (!(e instanceof TimeoutError)) await ApiClient._reset();
-      return null;
-    }
+  static _read(): Promise<string | null> {
+    return secureSession.readToken();
   }
 
   /** Stores a value; on failure empties the store and tries once more. Never fails. */
-  static async _write(key: string, value: string): Promise<void> {
-    try {
-      await withTimeout(platform().secureStore.write(key, value), STORE_LIMIT_MS);
-      return;
-    } catch {
-      await ApiClient._reset();
-    }
-    try {
-      await withTimeout(platform().secureStore.write(key, value), STORE_LIMIT_MS);
-    } catch {
-      // Left unstored: requests go out without a token and the next 401 leads to sign-in.
-    }
+  static _write(key: string, value: string): Promise<void> {
+    return secureSession.write(key, value);
   }
 
-  static async _delete(key: string): Promise<void> {
-    try {
-      await withTimeout(platform().secureStore.delete(key), STORE_LIMIT_MS);
-    } catch {
-      // Nothing to report.
-    }
+  static _delete(key: string): Promise<void> {
+    return secureSession.delete(key);
   }
 
-  static async _reset(): Promise<void> {
-    try {
-      await withTimeout(platform().secureStore.deleteAll(), STORE_LIMIT_MS);
-    } catch {
-      // Nothing to report.
-    }
+  static _reset(): Promise<void> {
+    return secureSession.reset();
   }
 
   /** Sign-out: the offline cache first, then the three sign-in values. Never fails. */

@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
 import { applyFrame, tweenTo } from "../motion/webAnimation";
 import { argb } from "../theme/argb";
-import { offlineAtom } from "./OfflineCache";
+import { offlineAtom } from "./offlineState";
 
 export const OFFLINE_TEXT = "You're offline · showing saved info";
 
@@ -20,13 +20,25 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
   const pill = useRef<HTMLDivElement>(null);
   const [layerHeight, setLayerHeight] = useState(0);
   const appeared = useRef(false);
+  // Its text is laid out only once it has been needed: a hidden text would still fetch its font.
+  const [needed, setNeeded] = useState(offline);
+  if (offline && !needed) setNeeded(true);
 
-  // Hidden, the pill sits twice the layer's height (safe area and gap included) above it.
+  // Hidden, the pill sits twice the layer's height (safe area and gap included) above it. The
+  // size comes from the browser's own layout pass: reading it at mount would force one early.
   useLayoutEffect(() => {
-    const measure = () => setLayerHeight(layer.current?.offsetHeight ?? 0);
-    measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    const el = layer.current;
+    if (!el) return;
+    if (typeof ResizeObserver === "undefined") {
+      setLayerHeight(el.offsetHeight);
+      return;
+    }
+    const watch = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      setLayerHeight(box ? box.blockSize : el.offsetHeight);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
   }, []);
 
   // Slides and fades from where it is drawn now, so a change halfway turns it round smoothly.
@@ -87,9 +99,13 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
           }}
         >
           <CloudOffRounded aria-hidden style={{ fontSize: 16, color: "#ffffff" }} />
-          <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap" }}>
-            {OFFLINE_TEXT}
-          </span>
+          {needed && (
+            <span
+              style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap" }}
+            >
+              {OFFLINE_TEXT}
+            </span>
+          )}
         </div>
       </div>
     </>

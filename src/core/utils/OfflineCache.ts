@@ -1,5 +1,4 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { atom } from "jotai";
 import { appStore } from "../appStore";
 import { platform } from "../platform/platform";
 import { localIso } from "./readers";
@@ -13,8 +12,10 @@ declare module "axios" {
   }
 }
 
+import { offlineAtom } from "./offlineState";
+
 /** True while the app counts as offline; drives the offline banner. */
-export const offlineAtom = atom(false);
+export { offlineAtom };
 
 /** Longest answer body, as JSON text, that is kept: 600 × 1024 characters. */
 export const MAX_CACHED_CHARS = 614400;

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../core/l10n/locale";
 import { lookupAppLocalizations } from "./AppLocalizations";
@@ -180,5 +180,23 @@ describe("AppLocalizations.of", () => {
     expect(screen.getByText("Orders · Resend in 9s")).toBeInTheDocument();
     act(() => store.set(localeProvider, "tr"));
     expect(screen.getByText("Orders · Resend in 9s")).toBeInTheDocument();
+  });
+});
+
+describe("loading a language's texts", () => {
+  it("fetches a table only when asked, once, and serves it from then on", async () => {
+    vi.resetModules();
+    const fresh = await import("./AppLocalizations");
+    expect(fresh.loadedAppLocalizations("ps")).toBeUndefined();
+    expect(() => fresh.lookupAppLocalizations("ps")).toThrow(/not loaded/);
+    const [a, b] = await Promise.all([
+      fresh.loadAppLocalizations("ps-AF"),
+      fresh.loadAppLocalizations("ps"),
+    ]);
+    expect(a).toBe(b);
+    expect(fresh.lookupAppLocalizations("ps").orders).toBe(appLocalizationsPs.orders);
+    // English stands in for every language without a table of its own, and is fetched apart.
+    expect(fresh.loadedAppLocalizations("de")).toBeUndefined();
+    expect((await fresh.loadAppLocalizations("de")).orders).toBe(appLocalizationsEn.orders);
   });
 });

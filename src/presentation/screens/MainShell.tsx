@@ -12,14 +12,23 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
-import { animate, useMotionValue } from "motion/react";
 import * as motion from "motion/react-m";
-import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { defaultExport, lazyScreen } from "../../core/loading/lazyScreen";
 import { ScreenErrorBoundary } from "../../core/loading/ScreenErrorView";
 import { debugLog, describeFailure } from "../../core/log";
+import { Curves } from "../../core/motion/curves";
 import { FadeIndexedStack } from "../../core/motion/FadeIndexedStack";
+import { cssEasing } from "../../core/motion/webAnimation";
 import { useStillShown } from "../../core/navigation/Navigator";
 import { pageRoute } from "../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../core/navigation/types";
@@ -210,21 +219,28 @@ function FloatingNavBar({
 }): ReactNode {
   const l = AppLocalizations.of();
   const { isDark: dark } = useAppColors();
-  const scale = useMotionValue(1);
-  const press = useRef<{ stop: () => void } | null>(null);
-  useEffect(() => () => press.current?.stop(), []);
+  const bar = useRef<HTMLDivElement>(null);
+  const press = useRef<Animation | null>(null);
+  useEffect(() => () => press.current?.cancel(), []);
 
   const tap = (position: number) => {
     void platform()
       .haptics.selectionClick()
       .catch(() => {});
-    press.current?.stop();
-    const timing = { duration: 0.2, ease: "easeInOut" } as const;
-    const down = animate(scale, 0.93, timing);
-    press.current = down;
-    void down.then(() => {
-      if (press.current === down) press.current = animate(scale, 1, timing);
-    });
+    // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
+    const el = bar.current;
+    if (el && typeof el.animate === "function") {
+      press.current?.cancel();
+      const ease = cssEasing(Curves.easeInOut);
+      press.current = el.animate(
+        [
+          { transform: "scale(1)", easing: ease },
+          { transform: "scale(0.93)", easing: ease },
+          { transform: "scale(1)" },
+        ],
+        { duration: 400 },
+      );
+    }
     onSelect(position);
   };
 
@@ -236,10 +252,10 @@ function FloatingNavBar({
           "8px max(16px, env(safe-area-inset-right)) max(12px, env(safe-area-inset-bottom)) max(16px, env(safe-area-inset-left))",
       }}
     >
-      <motion.div
+      <div
+        ref={bar}
         role="tablist"
         style={{
-          scale,
           height: 68,
           borderRadius: 34,
           display: "flex",
@@ -257,9 +273,20 @@ function FloatingNavBar({
             onTap={() => tap(i)}
           />
         ))}
-      </motion.div>
+      </div>
     </nav>
   );
+}
+
+function pagesOf(tabs: readonly ShellTabId[]): ReactNode[] {
+  return tabs.map((id) => {
+    const Page = ITEMS[id].page;
+    return (
+      <ScreenErrorBoundary key={id}>
+        <Page />
+      </ScreenErrorBoundary>
+    );
+  });
 }
 
 export function MainShell(): ReactNode {
@@ -269,6 +296,12 @@ export function MainShell(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [stored, setTab] = useAtom(shellTabProvider);
   const role = useAtomValue(combinedRoleProvider);
+  const tabs = shellTabs(role);
+  const tabsKey = tabs.join();
+  // The same elements while the tabs stay the same, so a tab tap redraws the tab bar and the
+  // stack but not the pages already built in it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tabs are what the key names
+  const pages = useMemo(() => pagesOf(tabs), [tabsKey]);
 
   useEffect(() => {
     let started = false;
@@ -300,23 +333,13 @@ export function MainShell(): ReactNode {
     );
   }
 
-  const tabs = shellTabs(role);
   const shown = shownTab(stored, tabs.length);
   return (
     <div
       style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
       data-testid="main-shell"
     >
-      <FadeIndexedStack index={shown}>
-        {tabs.map((id) => {
-          const Page = ITEMS[id].page;
-          return (
-            <ScreenErrorBoundary key={id}>
-              <Page />
-            </ScreenErrorBoundary>
-          );
-        })}
-      </FadeIndexedStack>
+      <FadeIndexedStack index={shown}>{pages}</FadeIndexedStack>
       <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
     </div>
   );

@@ -10,7 +10,7 @@ import { installPlatform } from "../../../core/platform/platform";
 import { appLocalizationsEn } from "../../../generated/l10n/appLocalizationsEn";
 import { appLocalizationsPs } from "../../../generated/l10n/appLocalizationsPs";
 import { landingRoute } from "./LandingScreen";
-import { cardMetrics, floatOffset, pageHeight } from "./landingLayout";
+import { cardMetrics, floatCycleOffset, floatOffset, pageHeight } from "./landingLayout";
 
 let fake: FakePlatform;
 const realHeight = window.innerHeight;
@@ -156,5 +156,14 @@ describe("carousel layout", () => {
     expect([0, 0.25, 0.5].map((v) => floatOffset(v, 0, 8))).toEqual([-8, 0, 8]);
     // A phase of a half is the opposite end of the movement.
     expect(floatOffset(0, 0.5, 8)).toBe(8);
+  });
+
+  it("one floating cycle runs the value up over its first half and back down over the second", () => {
+    for (const u of [0, 0.1, 0.2, 0.35, 0.5]) {
+      expect(floatCycleOffset(u / 2, 0.25, 8)).toBeCloseTo(floatOffset(u, 0.25, 8), 9);
+      expect(floatCycleOffset(1 - u / 2, 0.25, 8)).toBeCloseTo(floatOffset(u, 0.25, 8), 9);
+    }
+    // The end of a cycle meets its start, so the endless loop has no jump.
+    expect(floatCycleOffset(1, 0, 8)).toBeCloseTo(floatCycleOffset(0, 0, 8), 9);
   });
 });

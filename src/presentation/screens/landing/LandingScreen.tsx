@@ -3,19 +3,18 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { Box, ButtonBase } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import {
-  type AnimationPlaybackControls,
-  animate,
-  type MotionValue,
-  motion,
-  type PanInfo,
-  useMotionValue,
-  useTransform,
-} from "motion/react";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
+import { cssEasing, playFrames, sampledFrames } from "../../../core/motion/webAnimation";
 import { useNavigator } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
@@ -24,11 +23,19 @@ import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
-import { cardMetrics, floatOffset, pageHeight, slideInk } from "./landingLayout";
+import {
+  cardMetrics,
+  FLOAT_CYCLE_MS,
+  floatCycleOffset,
+  pageHeight,
+  slideInk,
+} from "./landingLayout";
 import { LANGUAGE_PILLS, SLIDES, type Slide } from "./slides";
 import { useScreenSize } from "./useScreenSize";
+import { type DragEnd, useSwipeStrip } from "./useSwipeStrip";
 
-const FLOAT_MS = 2800;
+/** Frames of one floating cycle: every 50 ms, so the eased swing stays smooth between them. */
+const FLOAT_STEPS = 112;
 const ENTRY_MS = 600;
 const NEXT_MS = 440;
 const SETTLE_MS = 300;
@@ -64,19 +71,6 @@ export function LandingScreen(): ReactNode {
   const last = current === SLIDES.length - 1;
   const ink = slideInk(slide.from, colors.surface);
 
-  // Floating value: 0 → 1 → 0 over 2800 ms each way, without end.
-  const float = useMotionValue(0);
-  useEffect(() => {
-    if (reduced) return;
-    const c = animate(float, 1, {
-      duration: FLOAT_MS / 1000,
-      ease: "linear",
-      repeat: Number.POSITIVE_INFINITY,
-      repeatType: "reverse",
-    });
-    return () => c.stop();
-  }, [float, reduced]);
-
   useEffect(() => {
     try {
       void platform()
@@ -88,38 +82,40 @@ export function LandingScreen(): ReactNode {
   }, []);
 
   // The pages: a strip moved sideways; page i shows when the strip is at `offsetOf(i)`.
-  const x = useMotionValue(0);
   const sign = rtl ? 1 : -1;
   const offsetOf = (i: number) => sign * i * width;
-  const pageAnim = useRef<AnimationPlaybackControls | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-place the strip only when the screen or direction changes
-  useEffect(() => {
-    pageAnim.current?.stop();
-    x.set(offsetOf(currentRef.current));
-  }, [width, rtl]);
-  useEffect(() => () => pageAnim.current?.stop(), []);
-
+  const span = (SLIDES.length - 1) * width;
+  const stripRef = useRef<HTMLDivElement>(null);
   const changePage = (i: number) => {
     if (i === currentRef.current) return;
     currentRef.current = i;
     setCurrent(i);
   };
-  const scrollTo = (i: number, ms: number) => {
-    pageAnim.current?.stop();
-    pageAnim.current = animate(x, offsetOf(i), { duration: ms / 1000, ease: Curves.easeOutCubic });
-    changePage(i);
-  };
-  const onDragEnd = (_e: unknown, info: PanInfo) => {
+  const onDragEnd = (info: DragEnd) => {
     if (width <= 0) return;
     // Positive: towards the next page, whatever the reading direction.
-    const moved = (info.offset.x * sign) / width;
-    const speed = info.velocity.x * sign;
+    const moved = (info.offset * sign) / width;
+    const speed = info.velocity * sign;
     const from = currentRef.current;
     let to = from;
     if (moved > 0.5 || (moved > 0 && speed > 400)) to = from + 1;
     else if (moved < -0.5 || (moved < 0 && speed < -400)) to = from - 1;
     scrollTo(Math.min(Math.max(to, 0), SLIDES.length - 1), SETTLE_MS);
   };
+  const strip = useSwipeStrip(
+    stripRef,
+    rtl ? { min: 0, max: span } : { min: -span, max: 0 },
+    () => {},
+    onDragEnd,
+  );
+  const scrollTo = (i: number, ms: number) => {
+    strip.glideTo(offsetOf(i), ms);
+    changePage(i);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-place the strip only when the screen or direction changes
+  useLayoutEffect(() => {
+    strip.place(offsetOf(currentRef.current));
+  }, [width, rtl]);
 
   const leaving = useRef(false);
   const goToSignIn = () => {
@@ -130,7 +126,6 @@ export function LandingScreen(): ReactNode {
   const next = () => (last ? goToSignIn() : scrollTo(current + 1, NEXT_MS));
 
   const pagesHigh = pageHeight(height);
-  const span = (SLIDES.length - 1) * width;
 
   return (
     <Box
@@ -176,7 +171,6 @@ export function LandingScreen(): ReactNode {
       {slide.floating.map((f) => (
         <Floating
           key={`${current}-${f.phase}`}
-          value={float}
           still={reduced}
           phase={f.phase}
           amplitude={8}
@@ -206,16 +200,11 @@ export function LandingScreen(): ReactNode {
           overflow: "hidden",
         }}
       >
-        <motion.div
+        <div
+          ref={stripRef}
           dir="ltr"
-          drag="x"
-          dragConstraints={rtl ? { left: 0, right: span } : { left: -span, right: 0 }}
-          dragElastic={0.2}
-          dragMomentum={false}
-          onDragStart={() => pageAnim.current?.stop()}
-          onDragEnd={onDragEnd}
+          {...strip.handlers}
           style={{
-            x,
             position: "absolute",
             top: 0,
             left: rtl ? -span : 0,
@@ -239,18 +228,13 @@ export function LandingScreen(): ReactNode {
                   justifyContent: "center",
                 }}
               >
-                <Floating
-                  value={float}
-                  still={reduced || index !== current}
-                  phase={0}
-                  amplitude={10}
-                >
+                <Floating still={reduced || index !== current} phase={0} amplitude={10}>
                   <Illustration slide={s} surface={colors.surface} />
                 </Floating>
               </div>
             );
           })}
-        </motion.div>
+        </div>
       </div>
 
       {/* 5. Top bar: language pills and Skip. */}
@@ -331,16 +315,7 @@ export function LandingScreen(): ReactNode {
           reduced={reduced}
         />
         <div style={{ height: metrics.afterIndicator }} />
-        <motion.div
-          key={current}
-          initial={reduced ? false : { opacity: 0, y: "6%" }}
-          animate={{ opacity: 1, y: 0 }}
-          transition={{
-            opacity: { duration: ENTRY_MS / 1000, ease: Curves.easeOut },
-            y: { duration: ENTRY_MS / 1000, ease: Curves.easeOutCubic },
-          }}
-          style={{ width: "100%", textAlign: "center" }}
-        >
+        <RisingText key={current} still={reduced}>
           <h1
             style={{
               margin: 0,
@@ -363,7 +338,7 @@ export function LandingScreen(): ReactNode {
           >
             {slide.subtitle(t)}
           </p>
-        </motion.div>
+        </RisingText>
         <div style={{ height: metrics.afterText }} />
         <ButtonBase
           onClick={next}
@@ -417,24 +392,76 @@ export function LandingScreen(): ReactNode {
   );
 }
 
-/** Moves its child up and down with the floating value; stands still when asked to. */
+/**
+ * Moves its child up and down without end; stands still when asked to. The movement is a Web
+ * Animation of the transform alone, which the compositor plays with no work on the main thread;
+ * every floating element keeps time with the document's clock, so they all swing together.
+ */
 function Floating({
-  value,
   still,
   phase,
   amplitude,
   style,
   children,
 }: {
-  value: MotionValue<number>;
   still: boolean;
   phase: number;
   amplitude: number;
   style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
-  const moving = useTransform(value, (v) => floatOffset(v, phase, amplitude));
-  return <motion.div style={{ ...style, y: still ? 0 : moving }}>{children}</motion.div>;
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || still) return;
+    const frames = sampledFrames(
+      (u) => ({ transform: `translateY(${floatCycleOffset(u, phase, amplitude)}px)` }),
+      FLOAT_STEPS,
+    );
+    const clock = Number(document.timeline?.currentTime ?? 0);
+    const run = playFrames(node, frames, {
+      durationMs: FLOAT_CYCLE_MS,
+      ease: "linear",
+      iterations: Number.POSITIVE_INFINITY,
+      delayMs: -(clock % FLOAT_CYCLE_MS),
+    });
+    return () => {
+      run.cancel();
+      node.style.transform = "";
+    };
+  }, [still, phase, amplitude]);
+  return (
+    <div ref={el} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** Fades its text in while it rises into place, when first drawn. */
+function RisingText({ still, children }: { still: boolean; children: ReactNode }): ReactNode {
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || still) return;
+    const runs = [
+      playFrames(node, [{ opacity: "0" }, { opacity: "1" }], {
+        durationMs: ENTRY_MS,
+        ease: Curves.easeOut,
+      }),
+      playFrames(node, [{ transform: "translateY(6%)" }, { transform: "translateY(0px)" }], {
+        durationMs: ENTRY_MS,
+        ease: Curves.easeOutCubic,
+      }),
+    ];
+    return () => {
+      for (const r of runs) r.cancel();
+    };
+  }, [still]);
+  return (
+    <div ref={el} style={{ width: "100%", textAlign: "center" }}>
+      {children}
+    </div>
+  );
 }
 
 function AccentCircles({
@@ -569,7 +596,8 @@ function PageIndicator({
 }): ReactNode {
   const widths = Array.from({ length: count }, (_, i) => (i === current ? 28 : 8));
   const total = widths.reduce((a, w) => a + w + 6, 0);
-  const timing = { duration: reduced ? 0 : 0.3, ease: Curves.easeOut };
+  const move = reduced ? undefined : `300ms ${cssEasing(Curves.easeOut)}`;
+  const transition = move && `transform ${move}, opacity ${move}`;
   let start = 0;
   const bars = widths.map((w, i) => {
     const left = start + 3;
@@ -586,33 +614,38 @@ function PageIndicator({
       background: fill,
     };
     return (
-      <motion.div
+      <div
         // biome-ignore lint/suspicious/noArrayIndexKey: one bar per slide, in slide order
         key={i}
         data-testid="page-dot"
         data-active={i === current}
-        initial={false}
-        animate={{ x, opacity: i === current ? 1 : 0.18 }}
-        transition={timing}
-        style={{ position: "absolute", top: 0, left: 0, width: 8, height: 8 }}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: 8,
+          height: 8,
+          transform: `translateX(${x}px)`,
+          opacity: i === current ? 1 : 0.18,
+          transition,
+        }}
       >
         <div style={cap} />
-        <motion.div
-          initial={false}
-          animate={{ scaleX: w - 8 }}
-          transition={timing}
+        <div
           style={{
             position: "absolute",
             top: 0,
             left: 4,
             width: 1,
             height: 8,
-            originX: 0,
+            transformOrigin: "0 50%",
+            transform: `scaleX(${w - 8})`,
+            transition,
             background: fill,
           }}
         />
-        <motion.div initial={false} animate={{ x: w - 8 }} transition={timing} style={cap} />
-      </motion.div>
+        <div style={{ ...cap, transform: `translateX(${w - 8}px)`, transition }} />
+      </div>
     );
   });
   return <div style={{ position: "relative", width: total, height: 8, flexShrink: 0 }}>{bars}</div>;

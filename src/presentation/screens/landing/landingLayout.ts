@@ -42,3 +42,11 @@ export function slideInk(main: number, card: string): { control: string; text: s
   if (contrastRatio(main, background) >= 3) return { control: argb(main), text: argb(main) };
   return { control: legibleOn(main, background, 3), text: legibleOn(main, background) };
 }
+
+/** One full cycle of the floating movement (up and back down), in ms. */
+export const FLOAT_CYCLE_MS = 5600;
+
+/** The offset at the share `u` of a full cycle: the floating value rises over its first half. */
+export function floatCycleOffset(u: number, phase: number, amplitude: number): number {
+  return floatOffset(tri(((u % 1) + 1) % 1), phase, amplitude);
+}

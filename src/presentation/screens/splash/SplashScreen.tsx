@@ -1,26 +1,31 @@
-import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { useStore } from "jotai";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { loadAppLocalizations } from "../../../core/l10n/AppLocalizations";
+import { localeProvider } from "../../../core/l10n/locale";
 import { Curves } from "../../../core/motion/curves";
-import {
-  playFrames,
-  type Running,
-  type StyleFrame,
-  sampledFrames,
-} from "../../../core/motion/webAnimation";
+import { allowMotionEngine } from "../../../core/motion/motionEngine";
+import { playFrames, type Running } from "../../../core/motion/webAnimation";
 import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
-import { AppTheme } from "../../../core/theme/AppTheme";
-import { argb, BRAND_ORANGE } from "../../../core/theme/argb";
-import { ApiClient } from "../../../core/utils/ApiClient";
-import { sessionStore } from "../../../data/datasources/sessionStore";
-import { ApiService } from "../../../data/services/ApiService";
+import { secureSession } from "../../../core/utils/secureSession";
 import { checkSession, type SessionCheckDeps } from "./checkSession";
+import {
+  DOT_STEPS,
+  DOTS_CYCLE_MS,
+  dotFrame,
+  ENTRANCE_MS,
+  ENTRANCE_STEPS,
+  type EntrancePart,
+  entranceElapsed,
+  entranceParts,
+  framesOf,
+  SplashLook,
+} from "./splashLook";
 
 // The first page of every launch: a short brand entrance while the stored sign-in is checked.
 
-const ENTRANCE_MS = 1200;
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
 // The next page fades in along the ease-out curve.
@@ -28,138 +33,80 @@ const HANDOVER: RouteTransition = (ctx) => {
   const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
   return { ...fadeTransition(FADE_MS)(ctx), enter: timing, leave: timing };
 };
-const DOTS_CYCLE_MS = 900;
 
+// The backend client loads only when a stored sign-in is to be checked: a new user's first
+// screens never need it.
 const liveDeps: SessionCheckDeps = {
-  readToken: () => ApiClient._read(),
-  getMe: () => ApiService.instance.getMe(),
-  clearAll: () => sessionStore.clearAll(),
+  readToken: () => secureSession.readToken(),
+  getMe: () =>
+    import("../../../data/services/ApiService").then((m) => m.ApiService.instance.getMe()),
+  clearAll: () =>
+    import("../../../data/datasources/sessionStore").then((m) => m.sessionStore.clearAll()),
 };
 
-/** Springs past its end and settles on it. */
-function elasticOut(t: number): number {
-  const period = 0.4;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
-}
-
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
-/** `curve` over the share [from, to] of the entrance; the start value before it, the end after. */
-function interval(from: number, to: number, curve: (t: number) => number) {
-  return (v: number) => curve(Math.min(Math.max((v - from) / (to - from), 0), 1));
-}
-
-const scaleOf = interval(0, 0.55, elasticOut);
-const fadeOf = interval(0.25, 0.6, easeOut);
-const taglineOf = interval(0.5, 1, easeOut);
-
-/** Each moving part of the entrance, as its look at the share v of it. */
-const entranceParts = {
-  logo: (v: number): StyleFrame => ({ transform: `scale(${0.5 + 0.5 * scaleOf(v)})` }),
-  title: (v: number): StyleFrame => ({ opacity: String(fadeOf(v)) }),
-  tagline: (v: number): StyleFrame => ({ opacity: String(taglineOf(v)) }),
-};
-type EntrancePart = keyof typeof entranceParts;
-// A frame every 10 ms: fine enough for the elastic swing, which CSS curves cannot draw.
-const ENTRANCE_STEPS = 120;
-
-/** Loading dot `index` at the share v of its cycle: it rises and brightens, then falls back. */
-function dotFrame(index: number, v: number): StyleFrame {
-  const p = Math.min(Math.max(v - 0.2 * index, 0), 1);
-  const h = 0.6 + 0.4 * (1 - Math.abs(2 * p - 1));
-  return { transform: `translateY(${4 - 4 * h}px)`, opacity: String(0.4 + 0.6 * h) };
-}
-// The dots move in straight lines between tenths of the cycle, so ten frames draw them exactly.
-const DOT_STEPS = 10;
-
-function Circle({ size, opacity, style }: { size: number; opacity: number; style: CSSProperties }) {
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: "absolute",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: `rgba(255, 255, 255, ${opacity})`,
-        ...style,
-      }}
-    />
-  );
-}
-
-function Dot({ index }: { index: number }) {
-  const dot = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!dot.current) return;
-    const run = playFrames(
-      dot.current,
-      sampledFrames((v) => dotFrame(index, v), DOT_STEPS),
-      {
-        durationMs: DOTS_CYCLE_MS,
-        ease: "linear",
-        iterations: Infinity,
-      },
-    );
-    return () => run.cancel();
-  }, [index]);
-  return (
-    <div
-      ref={dot}
-      style={{
-        ...dotFrame(index, 0),
-        width: 8,
-        height: 8,
-        margin: "0 4px",
-        borderRadius: "50%",
-        background: "#FFFFFF",
-      }}
-    />
-  );
-}
-
-function LoadingDots(): ReactNode {
-  return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      {[0, 1, 2].map((i) => (
-        <Dot key={i} index={i} />
-      ))}
-    </div>
-  );
-}
-
-/** Plays the entrance on the parts that are drawn: finished when every part is. */
-function playEntrance(parts: Record<EntrancePart, RefObject<HTMLElement | null>[]>): Running {
+/**
+ * Plays the entrance on the parts that are drawn, from `elapsedMs` into it (where the copy in
+ * index.html had got to): finished when every part is.
+ */
+function playEntrance(
+  parts: Record<EntrancePart, RefObject<HTMLElement | null>[]>,
+  dots: RefObject<HTMLElement | null>[],
+  elapsedMs: number,
+): Running {
   const runs: Running[] = [];
   for (const name of Object.keys(parts) as EntrancePart[]) {
-    const frames = sampledFrames(entranceParts[name], ENTRANCE_STEPS);
+    const frames = framesOf(entranceParts[name], ENTRANCE_STEPS);
     for (const ref of parts[name]) {
       if (ref.current) {
-        runs.push(playFrames(ref.current, frames, { durationMs: ENTRANCE_MS, ease: "linear" }));
+        runs.push(
+          playFrames(ref.current, frames, {
+            durationMs: ENTRANCE_MS,
+            ease: "linear",
+            delayMs: -elapsedMs,
+          }),
+        );
       }
     }
   }
+  const loops = dots.flatMap((ref, i) =>
+    ref.current
+      ? [
+          playFrames(
+            ref.current,
+            framesOf((v) => dotFrame(i, v), DOT_STEPS),
+            {
+              durationMs: DOTS_CYCLE_MS,
+              ease: "linear",
+              iterations: Infinity,
+              delayMs: -elapsedMs,
+            },
+          ),
+        ]
+      : [],
+  );
   return {
     finished: Promise.all(runs.map((r) => r.finished)).then((done) => done.every(Boolean)),
     cancel: () => {
-      for (const r of runs) r.cancel();
+      for (const r of [...runs, ...loops]) r.cancel();
     },
   };
 }
 
 export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): ReactNode {
   const nav = useNavigator();
+  const store = useStore();
   const stillShown = useStillShown();
   const logo = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   const tagline = useRef<HTMLDivElement>(null);
-  const dots = useRef<HTMLDivElement>(null);
+  const dotsRow = useRef<HTMLDivElement>(null);
+  const dot0 = useRef<HTMLDivElement>(null);
+  const dot1 = useRef<HTMLDivElement>(null);
+  const dot2 = useRef<HTMLDivElement>(null);
   const navigated = useRef(false);
   const checkStarted = useRef(false);
 
-  // Before the first paint, so the entrance starts from its first frame.
+  // Before the first paint, so the entrance never shows a frame out of place.
   useLayoutEffect(() => {
     void platform()
       .statusBar.setStyle("light")
@@ -168,14 +115,17 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     const go = (route: Route<unknown>) => {
       if (!alive || !stillShown() || navigated.current) return;
       navigated.current = true;
+      allowMotionEngine();
       void nav.pushReplacement(route);
     };
     const startCheck = async () => {
       if (navigated.current || checkStarted.current) return;
       checkStarted.current = true;
       const target = await checkSession(deps);
-      // The next page's code is not part of the first screen; it is usually fetched by now.
+      // The next page's code and the language's texts are not part of the first screen; they
+      // are usually fetched by now.
       const transition = HANDOVER;
+      await loadAppLocalizations(store.get(localeProvider)).catch(() => {});
       const route =
         target === "shell"
           ? (await import("../MainShell")).mainShellRoute({ transition })
@@ -184,8 +134,16 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     };
     // The check starts when the entrance ends, or after the fallback when the entrance cannot
     // finish (the app went to the background and the animation stopped).
-    const entrance = playEntrance({ logo: [logo], title: [title], tagline: [tagline, dots] });
-    // Fetch the likely next page's code while the entrance plays; the check still decides.
+    // It carries on from the frame that the copy in index.html has drawn by now.
+    const elapsed = entranceElapsed();
+    const entrance = playEntrance(
+      { logo: [logo], title: [title], tagline: [tagline, dotsRow] },
+      [dot0, dot1, dot2],
+      elapsed,
+    );
+    // Fetch the likely next page's code and the texts while the entrance plays; the check
+    // still decides.
+    void loadAppLocalizations(store.get(localeProvider)).catch(() => {});
     void deps
       .readToken()
       .then(
@@ -196,100 +154,15 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     void entrance.finished.then((done) => {
       if (done && alive) void startCheck();
     });
-    const fallback = setTimeout(() => void startCheck(), CHECK_FALLBACK_MS);
+    const fallback = setTimeout(() => void startCheck(), Math.max(0, CHECK_FALLBACK_MS - elapsed));
     return () => {
       alive = false;
       entrance.cancel();
       clearTimeout(fallback);
     };
-  }, [deps, nav, stillShown]);
+  }, [deps, nav, stillShown, store]);
 
-  return (
-    <div
-      style={{
-        position: "relative",
-        height: "100%",
-        minHeight: "100dvh",
-        overflow: "hidden",
-        background: AppTheme.headerGradient,
-        color: "#FFFFFF",
-      }}
-    >
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          inset: 0,
-          background:
-            "radial-gradient(circle at 50% 42%, rgba(255,255,255,0.2), rgba(255,255,255,0) 60%)",
-        }}
-      />
-      <Circle size={260} opacity={0.08} style={{ top: -80, right: -90 }} />
-      <Circle size={320} opacity={0.06} style={{ bottom: -120, left: -130 }} />
-      <Circle size={140} opacity={0.09} style={{ top: "33%", left: -60 }} />
-      <Circle size={100} opacity={0.1} style={{ bottom: 140, right: -30 }} />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          ref={logo}
-          style={{
-            ...entranceParts.logo(0),
-            width: 112,
-            height: 112,
-            borderRadius: 30,
-            background: "#FFFFFF",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            boxShadow: `0 16px 32px rgba(0, 0, 0, 0.25), 0 0 40px ${argb(BRAND_ORANGE, 0.45)}`,
-          }}
-        >
-          <LocalShippingRounded style={{ fontSize: 58, color: AppTheme.brand }} />
-        </div>
-        <h1
-          ref={title}
-          style={{
-            ...entranceParts.title(0),
-            margin: "32px 0 0",
-            fontSize: 34,
-            fontWeight: 900,
-            lineHeight: 1.2,
-          }}
-          dir="ltr"
-        >
-          Tarvix Express
-        </h1>
-        <div
-          ref={tagline}
-          dir="ltr"
-          style={{
-            ...entranceParts.tagline(0),
-            marginTop: 10,
-            padding: "6px 14px",
-            fontSize: 13,
-            borderRadius: 20,
-            background: "rgba(255,255,255,0.15)",
-          }}
-        >
-          Fast · Reliable · Trusted
-        </div>
-      </div>
-      <div
-        ref={dots}
-        style={{ ...entranceParts.tagline(0), position: "absolute", left: 0, right: 0, bottom: 60 }}
-      >
-        <LoadingDots />
-      </div>
-    </div>
-  );
+  return <SplashLook refs={{ logo, title, tagline, dotsRow, dots: [dot0, dot1, dot2] }} />;
 }
 
 export function splashRoute(): Route<unknown> {

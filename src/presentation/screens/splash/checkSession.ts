@@ -1,4 +1,3 @@
-import { isAxiosError } from "axios";
 import { withTimeout } from "../../../core/platform/withTimeout";
 
 // Where a launch goes: the shell for a stored sign-in, unless the backend rejects its token.
@@ -16,6 +15,16 @@ export interface SessionCheckDeps {
 
 export type SplashTarget = "shell" | "landing";
 
+/**
+ * Whether the backend client failed with a 401 answer. Read from the error's own marks, as the
+ * client's `isAxiosError` does, so the first screen need not load the client to tell.
+ */
+function isRejected(e: unknown): boolean {
+  if (typeof e !== "object" || e === null) return false;
+  const failure = e as { isAxiosError?: unknown; response?: { status?: unknown } };
+  return failure.isAxiosError === true && failure.response?.status === 401;
+}
+
 export async function checkSession(deps: SessionCheckDeps): Promise<SplashTarget> {
   let token: string | null = null;
   try {
@@ -28,7 +37,7 @@ export async function checkSession(deps: SessionCheckDeps): Promise<SplashTarget
     await withTimeout(deps.getMe(), SESSION_CHECK_LIMIT_MS);
     return "shell";
   } catch (e) {
-    if (isAxiosError(e) && e.response?.status === 401) {
+    if (isRejected(e)) {
       await deps.clearAll().catch(() => {});
       return "landing";
     }

@@ -1,0 +1,1 @@
+export function demoAddressEnv(origin: string): Record<string, string>;
