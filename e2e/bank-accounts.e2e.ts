@@ -1,6 +1,6 @@
 import type { Locator } from "@playwright/test";
-import { lookupAppLocalizations } from "../src/core/l10n/AppLocalizations";
 import { expect, test } from "./fixtures";
+import { textsOf } from "./texts";
 import { expectScreenAccessible, LOCALES, openWallet } from "./wallet.helpers";
 
 // The saved bank accounts of the demo customer: add one, edit it, make it the default and
@@ -12,7 +12,7 @@ for (const { locale, themeMode, tabs } of LOCALES) {
     openApp,
     backend,
   }) => {
-    const t = lookupAppLocalizations(locale);
+    const t = textsOf(locale);
     await openWallet(page, openApp, { locale, themeMode, walletTab: tabs.wallet });
     await page.getByRole("button", { name: "Bank Accounts" }).click();
     const list = page.getByTestId("bank-accounts-screen");

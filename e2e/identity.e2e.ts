@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { ReceivedPart } from "../demo-backend/routes/kyc";
-import { lookupAppLocalizations } from "../src/core/l10n/AppLocalizations";
 import { cameraPhoto, jpegSize, takePicture } from "./fakeCamera";
 import { type DemoBackend, expect, test } from "./fixtures";
+import { textsOf } from "./texts";
 import { barShows, expectScreenAccessible, GREEN_BAR, openWallet, TOKENS } from "./wallet.helpers";
 
 // Identity verification of the demo customer: the photos come from the camera (in a browser its
@@ -44,13 +44,13 @@ function photosOnDevice(page: Page): Promise<string[]> {
 
 async function openIdentity(page: Page, openApp: Parameters<typeof openWallet>[1], locale = "en") {
   const themeMode = locale === "en" ? "dark" : "light";
-  const walletTab = lookupAppLocalizations(locale).wallet;
+  const walletTab = textsOf(locale).wallet;
   await openWallet(page, openApp, { locale, themeMode, walletTab });
   await page.getByRole("button", { name: "KYC" }).click();
   await expect(page.getByTestId("kyc-screen")).toBeVisible();
 }
 
-const t = lookupAppLocalizations("en");
+const t = textsOf("en");
 
 test("a submission with camera photos arrives as multipart with every file, then the pending view", async ({
   page,
@@ -155,7 +155,7 @@ test("a customer whose submission was rejected sees the reason over the form on 
   expect(decided.status).toBe(200);
 
   await openIdentity(page, openApp, "fa");
-  const fa = lookupAppLocalizations("fa");
+  const fa = textsOf("fa");
   const screen = page.getByTestId("kyc-screen");
   await expect(screen.getByTestId("kyc-rejection")).toHaveText(
     `${fa.rejectedPrefix}The photo of the ID is blurred.`,

@@ -1,6 +1,6 @@
-import { lookupAppLocalizations } from "../src/core/l10n/AppLocalizations";
 import { TOPUP_ENGLISH as EN } from "../src/presentation/screens/wallet/MobileTopupScreen";
 import { expect, test } from "./fixtures";
+import { textsOf } from "./texts";
 import {
   balanceOf,
   barShows,
@@ -19,7 +19,7 @@ import {
 
 for (const { locale, themeMode, tabs } of LOCALES) {
   test.describe(`in ${locale}`, () => {
-    const t = lookupAppLocalizations(locale);
+    const t = textsOf(locale);
 
     test("a top-up moves the balance once, even after a double tap", async ({
       page,
