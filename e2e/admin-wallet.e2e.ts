@@ -3,6 +3,7 @@ import { balanceOf, expectScreenAccessible, shortenTimeLimit } from "./wallet.he
 
 // The administrator's wallet tool, from the profile of the admin account: a customer credited
 // once, also when the first answer is lost to a time-out and the button is pressed again.
+// axe-core checks every screen the tests open.
 
 const SEEDED_BALANCE = 12500.5;
 

@@ -5,6 +5,7 @@ import { expectScreenAccessible, LOCALES, openWallet } from "./wallet.helpers";
 
 // The saved bank accounts of the demo customer: add one, edit it, make it the default and
 // delete it; every change is made on the demo backend and the list read again.
+// axe-core checks every screen the tests open.
 
 for (const { locale, themeMode, tabs } of LOCALES) {
   test(`add a bank account, edit it, make it default, delete it (${locale}, ${themeMode})`, async ({

@@ -7,6 +7,7 @@ import { barShows, expectScreenAccessible, GREEN_BAR, openWallet, TOKENS } from 
 
 // Identity verification of the demo customer: the photos come from the camera (in a browser its
 // file chooser), the form goes as multipart to the demo backend, whose administrator decides.
+// axe-core checks every screen the tests open.
 
 async function received(backend: DemoBackend): Promise<ReceivedPart[]> {
   const res = await fetch(`${backend.origin}/api/__demo/kyc/1`);

@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 
 // The keyboard's way through a dialog: focus goes in and stays there, Escape is the back button,
 // and the focus comes back to the control that opened it.
+// axe-core checks every screen the tests open.
 
 test("Escape closes the account-exists dialog and the focus returns to Continue", async ({
   page,

@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 
 // A screen whose code cannot be fetched shows the error view in its own place, and its retry
 // loads it for real once the network is back (the browser keeps a failed module import).
+// axe-core checks every screen the tests open.
 
 test("an unvisited tab opened offline shows the error view and loads on retry once online", async ({
   page,
