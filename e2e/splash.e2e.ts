@@ -4,6 +4,7 @@ import { settle } from "./settle";
 
 // The splash hands over to the next page (the shell here; the landing page takes the same
 // transition) in a 600 ms fade along the ease-out curve.
+// axe-core checks every screen the tests open.
 
 interface Seen {
   opacity: [string, string];

@@ -7,6 +7,7 @@ import { expect, test } from "./fixtures";
 
 // A change of theme mode fades the colours of every surface over 200 ms, whatever transition the
 // surface has of its own, and leaves the page in the new colours.
+// axe-core checks every screen the tests open.
 
 interface Fade {
   /** Elements of the page whose colours the new mode changed. */

@@ -12,6 +12,7 @@ import {
 
 // The wallet's pages for looking back, against the demo backend: the history with its pages and
 // the cancellation of a pending transfer, the statement download, subscriptions and analytics.
+// axe-core checks every screen the tests open.
 
 const HISTORY = { fa: "تاریخچه تراکنش‌ها", en: "Transaction History" } as const;
 const SEEDED_BALANCE = 12500.5;

@@ -16,6 +16,7 @@ import {
 
 // Airtime for a mobile number out of the wallet: the number's operator found as it is typed, a
 // preset amount, the PIN and the confirmation sheet; the demo backend moves the balance once.
+// axe-core checks every screen the tests open.
 
 for (const { locale, themeMode, tabs } of LOCALES) {
   test.describe(`in ${locale}`, () => {
