@@ -1,22 +1,23 @@
-import { CacheProvider } from "@emotion/react";
-import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { LazyMotion } from "motion/react";
-import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
-import { loadMuiLocale } from "./core/l10n/muiLocale";
-import { MessageBarHost } from "./core/messages/MessageBarHost";
+import { messageBarAtom } from "./core/messages/messageBar";
 import { loadMotionFeatures } from "./core/motion/motionEngine";
-import { Navigator } from "./core/navigation/Navigator";
-import { buildAppTheme } from "./core/rootTheme";
-import { ltrCache, rtlCache } from "./core/rtlCache";
+import { Navigator, setRouteFrame } from "./core/navigation/Navigator";
 import { useThemeBrightness } from "./core/theme/AppTheme";
+import { installPageTransitions } from "./core/theme/GlidePageTransition";
+import { ThemedFrame, ThemedGlobals } from "./core/theme/themedFrame";
 import { themeModeProvider } from "./core/theme/themeMode";
 import { OfflineBanner } from "./core/utils/OfflineBanner";
-import { resolveLanguage } from "./generated/l10n/languages";
 import { LocaleNotifier } from "./presentation/providers/localeProvider";
 import { ThemeModeNotifier } from "./presentation/providers/themeModeProvider";
 import { splashRoute } from "./presentation/screens/splash/SplashScreen";
+
+// Pushed pages glide in unless they bring a transition of their own; every page but the first
+// screens draws inside the app's MUI theme.
+installPageTransitions();
+setRouteFrame(ThemedFrame);
 
 export const APP_TITLE = "Tarvix Express";
 
@@ -36,16 +37,7 @@ const COLOUR_PROPERTIES = [
 
 // Every surface, whatever transition of its own it has, fades its colours with the new theme;
 // only during the change, so that hover and press colours keep their own timing.
-const themeChange = (
-  <GlobalStyles
-    styles={{
-      [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after`]:
-        {
-          transition: `${COLOUR_PROPERTIES.map((p) => `${p} ${THEME_CHANGE_MS}ms ease`).join(", ")} !important`,
-        },
-    }}
-  />
-);
+const themeChangeCss = `html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after { transition: ${COLOUR_PROPERTIES.map((p) => `${p} ${THEME_CHANGE_MS}ms ease`).join(", ")} !important; }`;
 
 /**
  * Marks the document as changing theme for the length of the fade. It runs with the insertion of
@@ -76,7 +68,6 @@ export function TarvixApp(): ReactNode {
   const code = useAtomValue(localeProvider);
   const mode = useAtomValue(themeModeProvider);
   const dark = useThemeBrightness(mode) === "dark";
-  const locale = resolveLanguage(code);
   const rtl = isRtlLanguage(code);
   useThemeChangeFade(dark);
 
@@ -92,33 +83,19 @@ export function TarvixApp(): ReactNode {
     document.title = APP_TITLE;
   }, [rtl, code]);
 
-  // MUI's component texts of the language come after the first paint; the theme takes them then.
-  const [textsOf, setTextsOf] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void loadMuiLocale(locale)
-      .then(() => alive && setTextsOf(locale))
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, [locale]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt once the language's texts are in
-  const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale, textsOf]);
   const [firstRoute] = useMemo(() => [splashRoute()], []);
+  // A message may come before any page has asked for the theme: its bar draws with MUI too.
+  const message = useAtomValue(messageBarAtom);
 
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {themeChange}
-        <LazyMotion features={loadMotionFeatures} strict>
-          <OfflineBanner>
-            <Navigator root initialRoute={firstRoute} rtl={rtl} />
-          </OfflineBanner>
-        </LazyMotion>
-        <MessageBarHost />
-      </ThemeProvider>
-    </CacheProvider>
+    <>
+      <style>{themeChangeCss}</style>
+      <LazyMotion features={loadMotionFeatures} strict>
+        <OfflineBanner>
+          <Navigator root initialRoute={firstRoute} rtl={rtl} />
+        </OfflineBanner>
+      </LazyMotion>
+      <ThemedGlobals force={message !== null} />
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   type RefObject,
@@ -35,6 +36,14 @@ import type {
   TransitionContext,
   TransitionSpec,
 } from "./types";
+
+type RouteFrame = ComponentType<{ children?: ReactNode }>;
+let routeFrame: RouteFrame | null = null;
+
+/** What the app draws around the content of every route that is not plain (its theme). */
+export function setRouteFrame(frame: RouteFrame | null): void {
+  routeFrame = frame;
+}
 
 /** The root navigator, for code outside any screen. Empty until the root app is mounted. */
 export const appNavigatorKey: { current: NavigatorApi | null } = { current: null };
@@ -422,7 +431,14 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
   );
   const { route } = entry;
   // A page that waits on code or texts shows nothing meanwhile; the stack keeps its state.
-  const content = useMemo(() => <Suspense fallback={null}>{route.render()}</Suspense>, [route]);
+  const content = useMemo(() => {
+    const Frame = route.plain ? null : routeFrame;
+    return (
+      <Suspense fallback={null}>
+        {Frame ? <Frame>{route.render()}</Frame> : route.render()}
+      </Suspense>
+    );
+  }, [route]);
   const panel = useRef<HTMLDivElement>(null);
   const focusRoot = useRef<HTMLElement>(null);
   useRouteFocus(focusRoot, { pushed: !layer.initial && !prepared, exiting });

@@ -8,6 +8,7 @@ function make<T>(kind: Route["kind"], render: () => ReactNode, opts: RouteOption
     name: opts.name,
     transition: opts.transition,
     dismissible: opts.dismissible ?? true,
+    plain: opts.plain ?? false,
   };
 }
 

@@ -48,6 +48,8 @@ export interface RouteOptions {
   transition?: RouteTransition;
   /** Dialogs and sheets: a tap on the scrim (or back) closes with no result. Default true. */
   dismissible?: boolean;
+  /** Drawn without the frame the app puts around its pages (the first screens). */
+  plain?: boolean;
 }
 
 export interface Route<T = unknown> {
@@ -56,6 +58,7 @@ export interface Route<T = unknown> {
   readonly render: () => ReactNode;
   readonly transition?: RouteTransition;
   readonly dismissible: boolean;
+  readonly plain?: boolean;
   /** Phantom: the type of the result the route is popped with. */
   readonly __result?: T;
 }

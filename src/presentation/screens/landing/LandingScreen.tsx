@@ -655,5 +655,9 @@ function PageIndicator({
 }
 
 export function landingRoute(opts: { transition?: RouteTransition } = {}): Route<unknown> {
-  return pageRoute(() => <LandingScreen />, { name: "LandingScreen", transition: opts.transition });
+  return pageRoute(() => <LandingScreen />, {
+    name: "LandingScreen",
+    transition: opts.transition,
+    plain: true,
+  });
 }

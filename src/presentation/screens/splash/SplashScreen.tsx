@@ -184,5 +184,9 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
 }
 
 export function splashRoute(): Route<unknown> {
-  return pageRoute(() => <SplashScreen />, { name: "SplashScreen", transition: UNDER_HANDOVER });
+  return pageRoute(() => <SplashScreen />, {
+    name: "SplashScreen",
+    transition: UNDER_HANDOVER,
+    plain: true,
+  });
 }

@@ -1,0 +1,49 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { lazyScreen } from "../loading/lazyScreen";
+
+// Pages draw inside the app's MUI theme, whose code comes in a chunk of its own: the first screens
+// (the splash and the landing) are drawn without it. A failed fetch shows the error view in the
+// page's place, with a retry.
+
+const LoadedRoot = lazyScreen(
+  () => import("./MuiRoot"),
+  (m) => m.MuiRoot,
+);
+const LoadedGlobals = lazyScreen(
+  () => import("./MuiRoot"),
+  (m) => m.MuiGlobals,
+);
+
+let wanted = false;
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Asks for the theme's code and its document-wide styles. */
+export function wantMuiTheme(): void {
+  if (wanted) return;
+  wanted = true;
+  for (const l of listeners) l();
+}
+
+/** The theme around one page. */
+export function ThemedFrame({ children }: { children?: ReactNode }): ReactNode {
+  useEffect(wantMuiTheme, []);
+  return <LoadedRoot>{children}</LoadedRoot>;
+}
+
+/**
+ * The theme's document-wide styles and the message bar, once some page has asked for the theme
+ * (or `force` is set).
+ */
+export function ThemedGlobals({ force = false }: { force?: boolean }): ReactNode {
+  const isWanted = useSyncExternalStore(
+    subscribe,
+    () => wanted,
+    () => wanted,
+  );
+  if (!isWanted && !force) return null;
+  return <LoadedGlobals />;
+}
