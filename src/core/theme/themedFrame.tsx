@@ -14,6 +14,14 @@ const LoadedGlobals = lazyScreen(
   (m) => m.MuiGlobals,
 );
 
+/**
+ * Starts fetching the theme's code ahead of the first page that needs it (one import of it fails
+ * alone: the frame's own import still shows the error view and retries).
+ */
+export function prefetchMuiTheme(): void {
+  void import("./MuiRoot").catch(() => {});
+}
+
 let wanted = false;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {

@@ -9,6 +9,7 @@ import { useNavigator, usePrepareRoute, useStillShown } from "../../../core/navi
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
+import { prefetchMuiTheme } from "../../../core/theme/themedFrame";
 import { secureSession } from "../../../core/utils/secureSession";
 import { checkSession, type SessionCheckDeps } from "./checkSession";
 import {
@@ -28,6 +29,8 @@ import {
 
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
+/** After the landing is in, the pages it opens get their theme's code while it is looked at. */
+const THEME_AFTER_LANDING_MS = FADE_MS + 1000;
 // The next page fades in along the ease-out curve.
 const HANDOVER: RouteTransition = (ctx) => {
   const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
@@ -125,6 +128,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       if (!alive || !stillShown() || navigated.current) return;
       navigated.current = true;
       allowMotionEngine();
+      if (route.plain) setTimeout(prefetchMuiTheme, THEME_AFTER_LANDING_MS);
       void nav.pushReplacement(route);
     };
     const startCheck = async () => {
@@ -160,6 +164,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       .readToken()
       .then(async (token) => {
         if (token) {
+          prefetchMuiTheme();
           await import("../MainShell");
           return;
         }
