@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeAnimate } from "../motion/testing/fakeAnimate";
 import { installPlatform } from "../platform/platform";
@@ -7,8 +7,11 @@ import type { Platform } from "../platform/types";
 import {
   appNavigatorKey,
   Navigator,
+  setRouteFrame,
   useBackHandler,
   useNavigator,
+  usePrepareRoute,
+  useRouteShown,
   useStillShown,
 } from "./Navigator";
 import { dialogRoute, pageRoute } from "./routes";
@@ -234,6 +237,38 @@ const glide: RouteTransition = () => ({
   uncover: { durationMs: 300, ease: [1, 0, 0.8, 1] },
 });
 
+const prepared = { mounts: 0, seen: [] as boolean[] };
+
+function NextPage() {
+  const shown = useRouteShown();
+  useEffect(() => {
+    prepared.mounts += 1;
+  }, []);
+  prepared.seen.push(shown);
+  return <button type="button">next page</button>;
+}
+
+const nextRoute = pageRoute(() => <NextPage />, { name: "next" });
+
+function Preparing() {
+  const prepare = usePrepareRoute();
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => prepare(nextRoute)}>
+        prepare
+      </button>
+      <button type="button" onClick={() => void nav.pushReplacement(nextRoute)}>
+        go
+      </button>
+    </div>
+  );
+}
+
+function Frame({ children }: { children?: ReactNode }) {
+  return <section aria-label="framed">{children}</section>;
+}
+
 describe("Navigator transitions", () => {
   let fake: ReturnType<typeof installFakeAnimate>;
   beforeEach(() => {
@@ -325,5 +360,45 @@ describe("Navigator transitions", () => {
     expect(route("ask")).not.toBeNull();
     await finishAll(scrim);
     expect(route("ask")).toBeNull();
+  });
+
+  it("draws a prepared page out of sight and shows that same drawing when it is pushed", async () => {
+    prepared.mounts = 0;
+    prepared.seen = [];
+    render(<Navigator root rtl={false} initialRoute={pageRoute(() => <Preparing />)} />);
+    fireEvent.click(screen.getByText("prepare"));
+    const drawn = (await screen.findByText("next page")).closest("main")!;
+    // Out of sight, out of reach and unnamed, so that nothing takes it for a shown page.
+    expect(drawn).toHaveStyle({ visibility: "hidden" });
+    expect(drawn).toHaveAttribute("inert");
+    expect(drawn).not.toHaveAttribute("data-route");
+    expect(document.activeElement).not.toBe(drawn);
+    act(() => fireEvent.click(screen.getByText("go")));
+    const shown = screen.getByText("next page").closest("main")!;
+    expect(shown).toBe(drawn);
+    expect(shown).toHaveAttribute("data-route", "next");
+    expect(shown).not.toHaveAttribute("inert");
+    expect(document.activeElement).toBe(shown);
+    expect(prepared.mounts).toBe(1);
+    expect(prepared.seen.at(0)).toBe(false);
+    expect(prepared.seen.at(-1)).toBe(true);
+  });
+
+  it("draws every route but a plain one inside the app's frame", async () => {
+    setRouteFrame(Frame);
+    try {
+      render(
+        <Navigator
+          root
+          rtl={false}
+          initialRoute={pageRoute(() => <p>first</p>, { plain: true })}
+        />,
+      );
+      act(() => void appNavigatorKey.current!.push(pageRoute(() => <p>second</p>)));
+      expect((await screen.findByText("second")).closest("section")).not.toBeNull();
+      expect(screen.getByText("first").closest("section")).toBeNull();
+    } finally {
+      setRouteFrame(null);
+    }
   });
 });

@@ -92,4 +92,19 @@ describe("NavigatorController", () => {
     expect(nav.has(id)).toBe(false);
     expect(calls).toBe(1);
   });
+
+  it.each([
+    ["takes over the prepared drawing when the same route is pushed", true],
+    ["drops the prepared drawing when another route is pushed", false],
+  ])("%s", (_name, same) => {
+    const nav = new NavigatorController(page("splash"));
+    const landing = page("landing");
+    nav.prepare(landing);
+    const ready = nav.preparedEntry();
+    expect(ready?.route).toBe(landing);
+    expect(names(nav)).toEqual(["splash"]);
+    void nav.pushReplacement(same ? landing : page("shell"));
+    expect(nav.preparedEntry()).toBeNull();
+    expect(nav.entries()[0].id === ready?.id).toBe(same);
+  });
 });
