@@ -1,4 +1,5 @@
-// The import rules of .dependency-cruiser.cjs over root/src, through dependency-cruiser.
+// The import rules of .dependency-cruiser.cjs and .dependency-cruiser.first-screen.cjs over
+// root/src, through dependency-cruiser.
 // Its TypeScript reader does not take the TypeScript we build with, so each source file is first
 // turned into JavaScript that keeps every import, type-only ones included, in a mirror folder.
 //
@@ -68,6 +69,10 @@ function mirror(root, into) {
   return names;
 }
 
+// The layer rules see every import; the first-screen rules only what loads with a module (its
+// static imports), since an import() is fetched later, when it is called.
+const CONFIGS = [".dependency-cruiser.cjs", ".dependency-cruiser.first-screen.cjs"];
+
 /** Exit status and readable lines of the check over root/src. */
 export function checkDependencies(root = project) {
   const work = mkdtempSync(join(tmpdir(), "deps-"));
@@ -75,21 +80,27 @@ export function checkDependencies(root = project) {
     const names = mirror(root, work);
     // Packages resolve to their folder, which is what the Capacitor rule looks at.
     symlinkSync(join(project, "node_modules"), join(work, "node_modules"), "dir");
-    const r = spawnSync(
-      process.execPath,
-      [
-        join(project, "node_modules/dependency-cruiser/bin/dependency-cruise.mjs"),
-        "--config",
-        join(project, ".dependency-cruiser.cjs"),
-        "--output-type",
-        "err",
-        "--no-progress",
-        "src",
-      ],
-      { cwd: work, encoding: "utf8" },
-    );
     const back = (text) => text.replace(/src\/[\w./@-]+\.js\b/g, (path) => names.get(path) ?? path);
-    return { status: r.status ?? 1, output: back(`${r.stdout}${r.stderr}`).trim() };
+    let status = 0;
+    const outputs = [];
+    for (const config of CONFIGS) {
+      const r = spawnSync(
+        process.execPath,
+        [
+          join(project, "node_modules/dependency-cruiser/bin/dependency-cruise.mjs"),
+          "--config",
+          join(project, config),
+          "--output-type",
+          "err",
+          "--no-progress",
+          "src",
+        ],
+        { cwd: work, encoding: "utf8" },
+      );
+      if (r.status !== 0) status = r.status ?? 1;
+      outputs.push(back(`${r.stdout}${r.stderr}`).trim());
+    }
+    return { status, output: outputs.filter(Boolean).join("\n") };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -99,7 +110,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { status, output } = checkDependencies(process.argv[2] ?? project);
   if (status !== 0) {
     console.error(output);
-    console.error("\nImports that break the layer rules (see .dependency-cruiser.cjs).");
+    console.error(
+      "\nImports that break the rules (see .dependency-cruiser.cjs, .dependency-cruiser.first-screen.cjs).",
+    );
     process.exit(1);
   }
   console.log(output || "dependency rules: no violations");

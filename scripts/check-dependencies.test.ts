@@ -23,6 +23,16 @@ const clean: Record<string, string> = {
   "src/readme.md": 'import { App } from "@capacitor/app";',
   // A test may put the layers together.
   "src/core/Start.test.ts": 'import { S } from "../presentation/Screen";\nexport const t = S;',
+  // The landing reaches the UI kit only through an import on demand; its test may use the kit.
+  "src/presentation/screens/landing/Landing.tsx":
+    'import { P } from "../../../core/widgets/Plain";\nexport const L = P;\nexport const later = () => import("../Themed");',
+  "src/presentation/screens/landing/Landing.test.tsx":
+    'import { Box } from "@mui/material";\nexport const t = Box;',
+  "src/core/widgets/Plain.ts": "export const P = 1;",
+  "src/presentation/screens/Themed.tsx":
+    'import { Box } from "@mui/material";\nexport const T = Box;',
+  "src/presentation/widgets/Styled.ts":
+    'import { css } from "@emotion/react";\nexport const s = css;',
 };
 
 // Each planted file breaks one rule; the check must name the file and the rule.
@@ -68,6 +78,16 @@ const bad: Array<{ file: string; text: string; rule: string }> = [
     rule: "capacitor-through-platform",
   },
   {
+    file: "src/presentation/screens/landing/Card.tsx",
+    text: 'import { Box } from "@mui/material";\nexport const C = Box;',
+    rule: "landing-without-ui-kit",
+  },
+  {
+    file: "src/presentation/screens/landing/Pills.tsx",
+    text: 'import { s } from "../../widgets/Styled";\nexport const p = s;',
+    rule: "landing-without-ui-kit",
+  },
+  {
     file: "src/core/platformish/Near.ts",
     text: "export const load = () => import('@aparajita/capacitor-biometric-auth');",
     rule: "capacitor-through-platform",
@@ -98,7 +118,7 @@ afterAll(() => {
 });
 
 describe("check-dependencies", () => {
-  it("passes a tree whose imports point down the layers and reach Capacitor through the platform", () => {
+  it("passes a tree whose imports point down the layers, reach Capacitor through the platform and leave the landing without the UI kit", () => {
     const r = checkDependencies(cleanRoot);
     expect(r.output).not.toMatch(/error/);
     expect(r.status).toBe(0);

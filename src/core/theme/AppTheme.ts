@@ -1,10 +1,9 @@
-import { useMediaQuery } from "@mui/material";
 import { createTheme, type Theme, type ThemeOptions, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { isRtlLanguage, localeProvider } from "../l10n/locale";
 import { muiLocaleFor, muiLocaleLoaded } from "../l10n/muiLocale";
 import { argb, BRAND_ORANGE, BRAND_ORANGE_DEEP, BRAND_ORANGE_LIGHT, ERROR_RED } from "./argb";
-import { FONT_FAMILY } from "./fonts";
+import { BODY_LARGE, FONT_FAMILY } from "./fonts";
 import {
   type Brightness,
   BUTTON_GRADIENT,
@@ -14,9 +13,10 @@ import {
   SCHEMES,
   type SchemeColors,
 } from "./palette";
-import type { ThemeMode } from "./themeMode";
+import { type AppColors, colorsFor } from "./schemeColors";
 
 export type { Brightness } from "./palette";
+export { type AppColors, useThemeBrightness } from "./schemeColors";
 export type TextDirection = "ltr" | "rtl";
 export type ThemeLocale = "en" | "fa" | "ps";
 
@@ -41,7 +41,7 @@ function themeOptions(brightness: Brightness): ThemeOptions {
     headlineMedium: role(20, 600, -0.3, 1.25),
     titleLarge: role(18, 600, 0, 1.27),
     titleMedium: role(16, 500, 0.15, 1.5),
-    bodyLarge: role(16, 400, 0.5, 1.5),
+    bodyLarge: BODY_LARGE,
     bodyMedium: role(14, 400, 0.25, 1.43),
     bodySmall: { ...role(12, 400, 0.4, 1.33), color: c.textSecondaryC },
     labelLarge: role(14, 600, 0.1, 1.43),
@@ -280,13 +280,6 @@ function buildTheme(
 const schemeOf = (theme: Theme): SchemeColors =>
   SCHEMES[theme.palette.mode === "dark" ? "dark" : "light"];
 
-/** The colours a screen draws with, for the theme in effect. */
-export interface AppColors extends SchemeColors {
-  isDark: boolean;
-  cardShadow: string;
-  primaryShadow: string;
-}
-
 export const AppTheme = {
   brand,
   brandDeep: argb(BRAND_ORANGE_DEEP),
@@ -332,13 +325,7 @@ export const AppTheme = {
 
 /** The colours of the theme in effect; screens repaint with it when the theme changes. */
 export function useAppColors(): AppColors {
-  const theme = useTheme();
-  return {
-    ...schemeOf(theme),
-    isDark: AppTheme.isDark(theme),
-    cardShadow: AppTheme.cardShadow(theme),
-    primaryShadow: AppTheme.primaryShadow,
-  };
+  return colorsFor(AppTheme.isDark(useTheme()) ? "dark" : "light");
 }
 
 /** Reading direction of the chosen language. */
@@ -353,11 +340,4 @@ export function useTextDirection(): {
     textDir: AppTheme.textDir(code),
     textAlign: AppTheme.textAlign(code),
   };
-}
-
-/** Light or dark for a theme mode: "system" follows the device. */
-export function useThemeBrightness(mode: ThemeMode): Brightness {
-  const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  if (mode === "system") return deviceDark ? "dark" : "light";
-  return mode;
 }

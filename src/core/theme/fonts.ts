@@ -8,3 +8,12 @@ import "@fontsource/vazirmatn/800.css";
 import "@fontsource/vazirmatn/900.css";
 
 export const FONT_FAMILY = '"Vazirmatn", sans-serif';
+
+/** The body text of every page (the theme's large body role). */
+export const BODY_LARGE = {
+  fontFamily: FONT_FAMILY,
+  fontSize: 16,
+  fontWeight: 400,
+  letterSpacing: 0.5,
+  lineHeight: 1.5,
+};

@@ -1,14 +1,20 @@
-import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { defaultExport, lazyScreen } from "../../../core/loading/lazyScreen";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
+import { useSchemeColors } from "../../../core/theme/schemeColors";
 
 // The session-expiry rule of the backend client opens this page, so this module is part of the
-// first screen's code: the page itself loads only when it is shown.
+// first screen's code (also the landing's, drawn without MUI): the page itself loads only when it
+// is shown.
 const LoginScreenView = lazyScreen(() => import("./LoginScreenView"), defaultExport, {
-  fallback: <Box sx={{ flex: 1, bgcolor: "background.paper" }} />,
+  fallback: <PageUnderlay />,
 });
+
+/** The page's surface while its code comes. */
+function PageUnderlay(): ReactNode {
+  return <div style={{ flex: 1, background: useSchemeColors().surface }} />;
+}
 
 /** The sign-in page. */
 export function LoginScreen(): ReactNode {

@@ -1,6 +1,3 @@
-import ArrowForwardIosRounded from "@mui/icons-material/ArrowForwardIosRounded";
-import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { Box, ButtonBase } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import {
   type CSSProperties,
@@ -19,10 +16,14 @@ import { useNavigator, useRouteShown } from "../../../core/navigation/Navigator"
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
-import { useAppColors } from "../../../core/theme/AppTheme";
 import { argb } from "../../../core/theme/argb";
+import { BODY_LARGE } from "../../../core/theme/fonts";
+import { useSchemeColors } from "../../../core/theme/schemeColors";
+import { PlainButton } from "../../../core/widgets/PlainButton";
+import { PlainIcon } from "../../../core/widgets/PlainIcon";
 import { LocaleNotifier } from "../../providers/localeProvider";
 import { loginRoute } from "../auth/LoginScreen";
+import { ArrowForwardIosRounded, ArrowForwardRounded } from "./landingIcons";
 import {
   cardMetrics,
   FLOAT_CYCLE_MS,
@@ -42,6 +43,15 @@ const SETTLE_MS = 300;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
+/**
+ * What the page needs of a document stylesheet: it is drawn before the app's theme and its
+ * document-wide styles, and must look the same with or without them.
+ */
+const LANDING_CSS =
+  ".landing,.landing *,.landing *::before,.landing *::after{box-sizing:border-box}" +
+  '.landing-next::after{content:"";position:absolute;inset:0;background:#fff;opacity:0;transition:opacity 100ms}' +
+  ".landing-next:active::after{opacity:0.15}";
+
 /** CSS blur length for a design blur radius (a Gaussian of sigma 0.57735·r + 0.5). */
 const blur = (r: number) => `${Math.round((0.57735 * r + 0.5) * 20) / 10}px`;
 
@@ -60,7 +70,7 @@ export function LandingScreen(): ReactNode {
   const code = useAtomValue(localeProvider);
   const rtl = isRtlLanguage(code);
   const nav = useNavigator();
-  const colors = useAppColors();
+  const colors = useSchemeColors();
   const reduced = Motion.reduced();
   // Drawn out of sight before its push: what plays when it appears waits for that.
   const shown = useRouteShown();
@@ -131,10 +141,25 @@ export function LandingScreen(): ReactNode {
   const pagesHigh = pageHeight(height);
 
   return (
-    <Box
+    <div
       data-testid="landing-screen"
-      sx={{ position: "relative", flex: 1, overflow: "hidden", color: "#fff", userSelect: "none" }}
+      className="landing"
+      style={{
+        ...BODY_LARGE,
+        WebkitFontSmoothing: "antialiased",
+        MozOsxFontSmoothing: "grayscale",
+        WebkitTextSizeAdjust: "100%",
+        textSizeAdjust: "100%",
+        position: "relative",
+        flex: 1,
+        overflow: "hidden",
+        color: "#fff",
+        userSelect: "none",
+      }}
     >
+      <style href="landing" precedence="default">
+        {LANDING_CSS}
+      </style>
       {/* 1. Background gradients, cross-fading with the slide. */}
       {SLIDES.map((s, i) => (
         <div
@@ -187,7 +212,7 @@ export function LandingScreen(): ReactNode {
             lineHeight: 0,
           }}
         >
-          <f.Icon sx={{ fontSize: f.size, color: "#fff" }} />
+          <PlainIcon icon={f.icon} size={f.size} color="#fff" />
         </Floating>
       ))}
 
@@ -241,14 +266,14 @@ export function LandingScreen(): ReactNode {
       </div>
 
       {/* 5. Top bar: language pills and Skip. */}
-      <Box
-        sx={{
+      <div
+        style={{
           position: "absolute",
           top: 0,
           insetInline: 0,
-          pt: "calc(env(safe-area-inset-top, 0px) + 14px)",
-          pb: "14px",
-          px: "20px",
+          paddingTop: "calc(env(safe-area-inset-top, 0px) + 14px)",
+          paddingBottom: 14,
+          paddingInline: 20,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -266,43 +291,44 @@ export function LandingScreen(): ReactNode {
           ))}
         </div>
         {!last && (
-          <ButtonBase
+          <PlainButton
             onClick={goToSignIn}
-            sx={{
-              borderRadius: "20px",
-              px: "16px",
-              py: "8px",
-              bgcolor: argb(WHITE, 0.15),
+            style={{
+              borderRadius: 20,
+              padding: "8px 16px",
+              backgroundColor: argb(WHITE, 0.15),
               border: `1px solid ${argb(WHITE, 0.2)}`,
               color: "#fff",
               fontSize: 13,
               fontWeight: 600,
-              gap: "4px",
+              gap: 4,
             }}
           >
             {t.skip}
-            <ArrowForwardIosRounded
-              sx={{ fontSize: 11, transform: rtl ? "scaleX(-1)" : undefined }}
+            <PlainIcon
+              icon={ArrowForwardIosRounded}
+              size={11}
+              style={{ transform: rtl ? "scaleX(-1)" : undefined }}
             />
-          </ButtonBase>
+          </PlainButton>
         )}
-      </Box>
+      </div>
 
       {/* 6. The bottom card. */}
-      <Box
+      <div
         data-testid="landing-card"
-        sx={{
+        style={{
           position: "absolute",
           left: 0,
           right: 0,
           bottom: 0,
-          bgcolor: colors.surface,
+          backgroundColor: colors.surface,
           color: colors.textPrimaryC,
           borderRadius: "36px 36px 0 0",
           boxShadow: `0px -8px ${blur(40)} 0px ${argb(BLACK, colors.isDark ? 0.5 : 0.12)}`,
-          px: "28px",
-          pt: `${metrics.topMargin}px`,
-          pb: "calc(env(safe-area-inset-bottom, 0px) + 10px)",
+          paddingInline: 28,
+          paddingTop: metrics.topMargin,
+          paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 10px)",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -343,28 +369,21 @@ export function LandingScreen(): ReactNode {
           </p>
         </RisingText>
         <div style={{ height: metrics.afterText }} />
-        <ButtonBase
+        <PlainButton
           onClick={next}
-          disableRipple
-          sx={{
+          ripple={false}
+          className="landing-next"
+          focusColor={ink.control}
+          style={{
             width: "100%",
             height: 58,
-            borderRadius: "18px",
-            bgcolor: ink.control,
+            borderRadius: 18,
+            backgroundColor: ink.control,
             color: "#fff",
             fontSize: 16,
             fontWeight: 700,
-            gap: "10px",
+            gap: 10,
             overflow: "hidden",
-            "&::after": {
-              content: '""',
-              position: "absolute",
-              inset: 0,
-              background: "#fff",
-              opacity: 0,
-              transition: "opacity 100ms",
-            },
-            "&:active::after": { opacity: 0.15 },
           }}
         >
           {last ? t.getStarted : t.next}
@@ -379,19 +398,26 @@ export function LandingScreen(): ReactNode {
               justifyContent: "center",
             }}
           >
-            <ArrowForwardRounded sx={{ fontSize: 16, transform: rtl ? "scaleX(-1)" : undefined }} />
+            <PlainIcon
+              icon={ArrowForwardRounded}
+              size={16}
+              style={{ transform: rtl ? "scaleX(-1)" : undefined }}
+            />
           </span>
-        </ButtonBase>
+        </PlainButton>
         <div style={{ height: 14 }} />
-        <ButtonBase onClick={goToSignIn} sx={{ py: "8px", fontSize: 14, borderRadius: "8px" }}>
+        <PlainButton
+          onClick={goToSignIn}
+          style={{ paddingTop: 8, paddingBottom: 8, fontSize: 14, borderRadius: 8 }}
+        >
           {/* English in every language: kept whole and left to right inside Dari and Pashto lines. */}
           <span style={{ color: colors.textSecondaryC, whiteSpace: "pre" }}>
             <bdi dir="ltr">Already have an account?</bdi>{" "}
           </span>
           <span style={{ color: ink.text, fontWeight: 700, whiteSpace: "pre" }}>{t.signIn}</span>
-        </ButtonBase>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }
 
@@ -532,7 +558,7 @@ function Illustration({ slide, surface }: { slide: Slide; surface: string }): Re
           justifyContent: "center",
         }}
       >
-        <slide.Icon sx={{ fontSize: 56, color: slideInk(slide.from, surface).control }} />
+        <PlainIcon icon={slide.icon} size={56} color={slideInk(slide.from, surface).control} />
       </div>
     </div>
   );
@@ -550,33 +576,34 @@ function LanguagePill({
   onTap: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
+    <PlainButton
       onClick={onTap}
       aria-pressed={selected}
-      style={{ marginRight: 6 }}
-      sx={{
-        position: "relative",
-        borderRadius: "12px",
-        px: "11px",
-        py: "5px",
+      focusColor="#fff"
+      style={{
+        marginRight: 6,
+        borderRadius: 12,
+        padding: "5px 11px",
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.4,
         border: `1px solid ${argb(WHITE, 0.2)}`,
         color: selected ? argb(0xffe84e00) : "#fff",
-        "&::before": {
-          content: '""',
+      }}
+    >
+      {/* The pill's fill, under its label: white when chosen, a veil otherwise. */}
+      <span
+        style={{
           position: "absolute",
-          inset: "-1px",
-          borderRadius: "12px",
+          inset: -1,
+          borderRadius: 12,
           background: "#fff",
           opacity: selected ? 1 : 0.15,
           transition: reduced ? undefined : "opacity 200ms",
-        },
-      }}
-    >
+        }}
+      />
       <span style={{ position: "relative" }}>{label}</span>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
