@@ -5,7 +5,8 @@ import { LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef, useState } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { loadMuiLocale } from "./core/l10n/muiLocale";
-import { MessageBarHost } from "./core/messages/MessageBarHost";
+import { afterFirstScreen } from "./core/loading/afterFirstScreen";
+import { loadMessageBar, MessageBarHost } from "./core/messages/MessageBarHost";
 import { loadMotionFeatures } from "./core/motion/motionEngine";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
@@ -92,11 +93,13 @@ export function TarvixApp(): ReactNode {
     document.title = APP_TITLE;
   }, [rtl, code]);
 
-  // MUI's component texts of the language come after the first paint; the theme takes them then.
+  // MUI's component texts of the language come after the first screen (which shows none of
+  // them); the theme takes them then.
   const [textsOf, setTextsOf] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
-    void loadMuiLocale(locale)
+    void afterFirstScreen()
+      .then(() => loadMuiLocale(locale))
       .then(() => alive && setTextsOf(locale))
       .catch(() => {});
     return () => {
@@ -106,6 +109,12 @@ export function TarvixApp(): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt once the language's texts are in
   const theme = useMemo(() => buildAppTheme({ dark, rtl, locale }), [dark, rtl, locale, textsOf]);
   const [firstRoute] = useMemo(() => [splashRoute()], []);
+  // The message bar's code is in by the time a page may want it (offline too, mostly).
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(loadMessageBar)
+      .catch(() => {});
+  }, []);
 
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>

@@ -5,7 +5,6 @@ import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
-import { NotificationService } from "./data/services/NotificationService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
@@ -37,7 +36,13 @@ function main(): void {
     </StrictMode>,
   );
   void AppServices.start({
-    notifications: NotificationService.instance,
+    // Local notifications come up behind the first screens, which do not need their code.
+    notifications: {
+      initialize: (options) =>
+        import("./data/services/NotificationService").then((m) =>
+          m.NotificationService.instance.initialize(options),
+        ),
+    },
     // Only a stored sign-in registers for push: the backend client comes with it then.
     push: {
       registerOnLogin: () =>

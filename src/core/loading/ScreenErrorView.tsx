@@ -1,6 +1,6 @@
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import { Button } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import type { ComponentType, CSSProperties, ErrorInfo, ReactNode } from "react";
 import { ErrorBoundary, type FallbackProps } from "react-error-boundary";
 import { AppLocalizations } from "../l10n/AppLocalizations";
@@ -49,6 +49,34 @@ export function ErrorTile({
   );
 }
 
+// A plain button drawn like the theme's contained one: this view is in the first bytes the app
+// loads, and MUI's Button (with its ripple and progress indicator) would double its weight.
+const RetryButton = styled("button")(({ theme }) => ({
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  minWidth: 160,
+  minHeight: 48,
+  padding: "16px 24px",
+  border: 0,
+  borderRadius: 14,
+  background: theme.palette.primary.main,
+  color: theme.palette.primary.contrastText,
+  fontFamily: theme.typography.fontFamily,
+  fontSize: 15,
+  fontWeight: 600,
+  lineHeight: 1.75,
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+  transition: "background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+  "&:hover": { background: theme.palette.primary.dark },
+  "&:focus-visible": {
+    outline: `2px solid ${theme.palette.primary.dark}`,
+    outlineOffset: 2,
+  },
+  "&:active": { background: theme.palette.primary.dark },
+}));
+
 export function ScreenErrorView({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = AppLocalizations.of();
   const w = useWordings(texts);
@@ -76,14 +104,13 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }): ReactNode
         {w.title}
       </h2>
       <p style={{ margin: "0 0 20px", fontSize: 14, color: colors.textSecondaryC }}>{w.hint}</p>
-      <Button
-        variant="contained"
-        startIcon={<RefreshRounded />}
-        onClick={onRetry}
-        style={{ minWidth: 160, minHeight: 48, borderRadius: 14 }}
-      >
+      <RetryButton type="button" onClick={onRetry}>
+        <RefreshRounded
+          aria-hidden
+          style={{ fontSize: 20, marginInlineEnd: 8, marginInlineStart: -4 }}
+        />
         {t.retry}
-      </Button>
+      </RetryButton>
     </div>
   );
 }
