@@ -58,7 +58,7 @@ describe("bar text colour", () => {
 
 describe("the bar's code fetched on demand", () => {
   // A fresh copy of the host, whose bar code is not in yet (the test setup loads it for the rest).
-  async function freshHost(barModule?: () => unknown) {
+  async function freshHost(barModule?: () => Promise<Record<string, unknown>>) {
     vi.resetModules();
     if (barModule) vi.doMock("./MessageBar", barModule);
     const host = await import("./MessageBarHost");
@@ -84,13 +84,12 @@ describe("the bar's code fetched on demand", () => {
   });
 
   it("still shows the message, and hides it after its time, when the code cannot be fetched", async () => {
-    const { show } = await freshHost(() => {
-      throw new Error("offline");
-    });
+    const { show } = await freshHost(() => Promise.reject(new Error("offline")));
     act(() => show("No connection"));
     const bar = await screen.findByTestId("message-bar");
     expect(bar).toHaveTextContent("No connection");
     expect(bar).toHaveAttribute("role", "status");
+    expect(bar.className).not.toMatch(/MuiSnackbar/); // drawn without the missing code
     await waitFor(() => expect(screen.queryByText("No connection")).not.toBeInTheDocument(), {
       timeout: 3000,
     });
