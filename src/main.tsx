@@ -10,8 +10,8 @@ import { registerScreenRoutes } from "./presentation/screens/registerScreenRoute
 import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
 import { TarvixApp } from "./TarvixApp";
 
-function main(): void {
-  installPlatform(createRealPlatform());
+async function main(): Promise<void> {
+  installPlatform(await createRealPlatform());
   registerScreenRoutes();
   // The backend client is fetched on first use, so a new user's first screens go without it.
   setProfileLanguageReporter((code) =>
@@ -53,4 +53,4 @@ function main(): void {
     void import("./e2eHooks").then((m) => m.installE2eHooks());
 }
 
-main();
+void main();

@@ -1,4 +1,3 @@
-import { Filesystem } from "@capacitor/filesystem";
 import { debugLog } from "../log";
 import { telUrl, toPermission } from "./common";
 import type {
@@ -165,6 +164,7 @@ async function fileFromUri(uri: string): Promise<File> {
   const name = uri.split("/").pop() || "file";
   const type =
     MIME_BY_EXTENSION[name.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
+  const { Filesystem } = await import("@capacitor/filesystem");
   const { data } = await Filesystem.readFile({ path: uri });
   return new File([data], name, { type });
 }
