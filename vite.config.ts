@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, type Plugin } from "vite";
+import { moduleAliases } from "./scripts/module-aliases.mjs";
 import {
   FIRST_FACES_ID,
   SplashLook,
@@ -102,6 +103,7 @@ function firstPaint(): Plugin {
 
 export default defineConfig({
   plugins: [react(), firstPaint()],
+  resolve: { alias: moduleAliases },
   base: "./",
   // A dev server of its own beside a running `npm start` (the start test) needs its own cache:
   // Vite allows one dev server per cache folder.

@@ -1,13 +1,12 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
-import { LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef, useState } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { loadMuiLocale } from "./core/l10n/muiLocale";
 import { afterFirstScreen } from "./core/loading/afterFirstScreen";
 import { loadMessageBar, MessageBarHost } from "./core/messages/MessageBarHost";
-import { loadMotionFeatures } from "./core/motion/motionEngine";
+import { MotionScope } from "./core/motion/MotionScope";
 import { Navigator } from "./core/navigation/Navigator";
 import { buildAppTheme } from "./core/rootTheme";
 import { ltrCache, rtlCache } from "./core/rtlCache";
@@ -121,11 +120,11 @@ export function TarvixApp(): ReactNode {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {themeChange}
-        <LazyMotion features={loadMotionFeatures} strict>
+        <MotionScope>
           <OfflineBanner>
             <Navigator root initialRoute={firstRoute} rtl={rtl} />
           </OfflineBanner>
-        </LazyMotion>
+        </MotionScope>
         <MessageBarHost />
       </ThemeProvider>
     </CacheProvider>

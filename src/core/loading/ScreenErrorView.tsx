@@ -1,8 +1,13 @@
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { styled } from "@mui/material/styles";
-import type { ComponentType, CSSProperties, ErrorInfo, ReactNode } from "react";
-import { ErrorBoundary, type FallbackProps } from "react-error-boundary";
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { useWordings } from "../l10n/wordings";
 import { debugLog, describeFailure } from "../log";
@@ -120,22 +125,26 @@ function logFailure(error: unknown, _info: ErrorInfo): void {
 }
 
 /** Shows `ScreenErrorView` in place of `children` when they throw; `onRetry` runs before the retry. */
-export function ScreenErrorBoundary({
-  children,
-  onRetry,
-}: {
-  children: ReactNode;
-  onRetry?: () => void;
-}): ReactNode {
-  return (
-    <ErrorBoundary
-      onError={logFailure}
-      onReset={onRetry}
-      fallbackRender={({ resetErrorBoundary }: FallbackProps) => (
-        <ScreenErrorView onRetry={resetErrorBoundary} />
-      )}
-    >
-      {children}
-    </ErrorBoundary>
-  );
+export class ScreenErrorBoundary extends Component<
+  { children: ReactNode; onRetry?: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logFailure(error, info);
+  }
+
+  private retry = (): void => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    return this.state.failed ? <ScreenErrorView onRetry={this.retry} /> : this.props.children;
+  }
 }

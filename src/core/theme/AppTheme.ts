@@ -1,6 +1,6 @@
-import { useMediaQuery } from "@mui/material";
 import { createTheme, type Theme, type ThemeOptions, useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
+import { useSyncExternalStore } from "react";
 import { isRtlLanguage, localeProvider } from "../l10n/locale";
 import { muiLocaleFor, muiLocaleLoaded } from "../l10n/muiLocale";
 import { argb, BRAND_ORANGE, BRAND_ORANGE_DEEP, BRAND_ORANGE_LIGHT, ERROR_RED } from "./argb";
@@ -355,9 +355,21 @@ export function useTextDirection(): {
   };
 }
 
+const DEVICE_DARK = "(prefers-color-scheme: dark)";
+
+function onDeviceScheme(listener: () => void): () => void {
+  if (typeof matchMedia !== "function") return () => {};
+  const query = matchMedia(DEVICE_DARK);
+  query.addEventListener("change", listener);
+  return () => query.removeEventListener("change", listener);
+}
+
+// Read straight from the browser (MUI's media query hook is more than the first bytes need).
+const deviceIsDark = () => typeof matchMedia === "function" && matchMedia(DEVICE_DARK).matches;
+
 /** Light or dark for a theme mode: "system" follows the device. */
 export function useThemeBrightness(mode: ThemeMode): Brightness {
-  const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const deviceDark = useSyncExternalStore(onDeviceScheme, deviceIsDark, deviceIsDark);
   if (mode === "system") return deviceDark ? "dark" : "light";
   return mode;
 }
