@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { cameraOnFirstUse, filesOnFirstUse, inNativeApp } from "./realPlatform";
-import type { Files } from "./types";
+import { inNativeApp, onFirstUse } from "./realPlatform";
+import type { Camera, Files } from "./types";
 
 describe("the app or a browser", () => {
   it.each([
@@ -19,6 +19,17 @@ describe("facilities fetched on first use", () => {
       readText: vi.fn(async (dir: string, path: string) => `${dir}/${path}`),
       exists: vi.fn(async () => true),
     }) as unknown as Files;
+  const filesOnFirstUse = (load: () => Promise<Files>) =>
+    onFirstUse<Files>(load, {
+      readText: true,
+      readBytes: true,
+      writeText: true,
+      writeBytes: true,
+      delete: true,
+      deleteFolder: true,
+      exists: true,
+      uri: true,
+    });
 
   it("fetches the code once, by the first call, and hands every call on", async () => {
     const impl = stored();
@@ -37,7 +48,10 @@ describe("facilities fetched on first use", () => {
     const files = filesOnFirstUse(load);
     await expect(files.readText("temp", "a")).rejects.toThrow("offline");
     await expect(files.readText("temp", "a")).resolves.toBe("temp/a");
-    const camera = cameraOnFirstUse(vi.fn().mockRejectedValueOnce(new Error("offline")));
+    const camera = onFirstUse<Camera>(vi.fn().mockRejectedValueOnce(new Error("offline")), {
+      pick: true,
+      scan: true,
+    });
     await expect(camera.pick("gallery", { maxWidth: 100 })).rejects.toThrow("offline");
   });
 });

@@ -1,61 +1,63 @@
 import { createSecureRandom, systemClock } from "./common";
-import type { Camera, Files, Platform } from "./types";
+import type { Camera, Files, Geolocation, Platform, Share } from "./types";
 import {
   createWebLocalNotifications,
   webBiometric,
   webClipboard,
   webCrash,
   webDialer,
-  webGeolocation,
   webHaptics,
   webOrientation,
   webPush,
-  webShare,
   webStatusBar,
 } from "./webDevices";
 import { createWebKeyboard, createWebLifecycle } from "./webLifecycle";
 import { createWebPreferences, createWebSecureStore } from "./webStorage";
 
 // Only what start-up needs is in the first bytes: the Android plugins are fetched on a device
-// alone, and the files and the camera (whose every call is asynchronous) on their first use.
+// alone; files, the camera, geolocation and sharing (whose every call is asynchronous) on
+// their first use.
 
-/** `Files` whose code is fetched by its first call. */
-export function filesOnFirstUse(load: () => Promise<Files>): Files {
-  let files: Promise<Files> | null = null;
+/** A facility whose every member is a method that answers with a promise. */
+type Async<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A facility whose code is fetched by its first call; `methods` names each of its methods (the
+ * compiler checks that none is missing, and that each answers with a promise). A failed fetch
+ * fails that call, and the next call fetches again.
+ */
+export function onFirstUse<T extends Async<T>>(
+  load: () => Promise<T>,
+  methods: Record<keyof T, true>,
+): T {
+  let loaded: Promise<T> | null = null;
   const get = () => {
-    files ??= load().catch((e: unknown) => {
-      files = null;
+    loaded ??= load().catch((e: unknown) => {
+      loaded = null;
       throw e;
     });
-    return files;
+    return loaded;
   };
-  return {
-    readText: (dir, path) => get().then((f) => f.readText(dir, path)),
-    readBytes: (dir, path) => get().then((f) => f.readBytes(dir, path)),
-    writeText: (dir, path, text) => get().then((f) => f.writeText(dir, path, text)),
-    writeBytes: (dir, path, bytes) => get().then((f) => f.writeBytes(dir, path, bytes)),
-    delete: (dir, path) => get().then((f) => f.delete(dir, path)),
-    deleteFolder: (dir, path) => get().then((f) => f.deleteFolder(dir, path)),
-    exists: (dir, path) => get().then((f) => f.exists(dir, path)),
-    uri: (dir, path) => get().then((f) => f.uri(dir, path)),
-  };
+  const facility: Record<string, unknown> = {};
+  for (const name of Object.keys(methods)) {
+    facility[name] = (...args: unknown[]) =>
+      get().then((f) =>
+        (f[name as keyof T] as unknown as (...a: unknown[]) => Promise<unknown>).apply(f, args),
+      );
+  }
+  return facility as T;
 }
 
-/** `Camera` whose code is fetched by its first call. */
-export function cameraOnFirstUse(load: () => Promise<Camera>): Camera {
-  let camera: Promise<Camera> | null = null;
-  const get = () => {
-    camera ??= load().catch((e: unknown) => {
-      camera = null;
-      throw e;
-    });
-    return camera;
-  };
-  return {
-    pick: (source, opts) => get().then((c) => c.pick(source, opts)),
-    scan: (video, onCodes) => get().then((c) => c.scan(video, onCodes)),
-  };
-}
+const FILES_METHODS: Record<keyof Files, true> = {
+  readText: true,
+  readBytes: true,
+  writeText: true,
+  writeBytes: true,
+  delete: true,
+  deleteFolder: true,
+  exists: true,
+  uri: true,
+};
 
 /**
  * Whether the page runs in the app: its native bridge puts `Capacitor` on the window before any
@@ -71,13 +73,16 @@ export async function createRealPlatform(): Promise<Platform> {
   const native = inNativeApp();
   const common = {
     isNative: native,
-    files: filesOnFirstUse(() =>
-      import("./files").then((m) => m.createCapacitorFiles({ web: !native })),
+    files: onFirstUse<Files>(
+      () => import("./files").then((m) => m.createCapacitorFiles({ web: !native })),
+      FILES_METHODS,
     ),
-    camera: cameraOnFirstUse(() =>
-      import("./camera").then((m) =>
-        m.createCapacitorCamera({ web: !native, now: systemClock.now }),
-      ),
+    camera: onFirstUse<Camera>(
+      () =>
+        import("./camera").then((m) =>
+          m.createCapacitorCamera({ web: !native, now: systemClock.now }),
+        ),
+      { pick: true, scan: true },
     ),
     clock: systemClock,
     random: createSecureRandom(),
@@ -90,9 +95,15 @@ export async function createRealPlatform(): Promise<Platform> {
     push: webPush,
     crash: webCrash,
     localNotifications: createWebLocalNotifications(),
-    geolocation: webGeolocation,
+    geolocation: onFirstUse<Geolocation>(
+      () => import("./webGeolocation").then((m) => m.webGeolocation),
+      { checkPermission: true, requestPermission: true, currentPosition: true },
+    ),
     biometric: webBiometric,
-    share: webShare,
+    share: onFirstUse<Share>(() => import("./webShare").then((m) => m.webShare), {
+      shareFile: true,
+      shareText: true,
+    }),
     clipboard: webClipboard,
     haptics: webHaptics,
     dialer: webDialer,
