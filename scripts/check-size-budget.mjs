@@ -12,11 +12,8 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { parseSync } from "vite";
 
-/**
- * The limit in kB (1 kB = 1000 bytes, as Vite prints sizes). The aim is 150 kB; until the app is
- * there, the limit holds what it has reached so that it does not grow again.
- */
-export const FIRST_SCREEN_JS_LIMIT_KB = 205;
+/** The limit in kB (1 kB = 1000 bytes, as Vite prints sizes): the start-up target. */
+export const FIRST_SCREEN_JS_LIMIT_KB = 150;
 
 /**
  * Source modules the first screens import while the splash plays, before the landing answers:
