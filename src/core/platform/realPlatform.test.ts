@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { inNativeApp, onFirstUse } from "./realPlatform";
-import type { Camera, Files } from "./types";
 
 describe("the app or a browser", () => {
   it.each([
@@ -14,44 +13,32 @@ describe("the app or a browser", () => {
 });
 
 describe("facilities fetched on first use", () => {
-  const stored = (): Files =>
-    ({
-      readText: vi.fn(async (dir: string, path: string) => `${dir}/${path}`),
-      exists: vi.fn(async () => true),
-    }) as unknown as Files;
-  const filesOnFirstUse = (load: () => Promise<Files>) =>
-    onFirstUse<Files>(load, {
-      readText: true,
-      readBytes: true,
-      writeText: true,
-      writeBytes: true,
-      delete: true,
-      deleteFolder: true,
-      exists: true,
-      uri: true,
-    });
+  interface Store {
+    read(dir: string, path: string): Promise<string>;
+    exists(path: string): Promise<boolean>;
+  }
+  const stored = (): Store => ({
+    read: vi.fn(async (dir: string, path: string) => `${dir}/${path}`),
+    exists: vi.fn(async () => true),
+  });
+  const storeOnFirstUse = (load: () => Promise<Store>) =>
+    onFirstUse<Store>(load, { read: true, exists: true });
 
   it("fetches the code once, by the first call, and hands every call on", async () => {
-    const impl = stored();
-    const load = vi.fn(async () => impl);
-    const files = filesOnFirstUse(load);
+    const load = vi.fn(async () => stored());
+    const store = storeOnFirstUse(load);
     expect(load).not.toHaveBeenCalled();
-    const [a, b] = await Promise.all([files.readText("temp", "a.txt"), files.exists("temp", "b")]);
+    const [a, b] = await Promise.all([store.read("temp", "a.txt"), store.exists("b")]);
     expect([a, b]).toEqual(["temp/a.txt", true]);
-    await files.readText("appSupport", "c");
+    await store.read("appSupport", "c");
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("fails the call whose code could not be fetched, and fetches again on the next", async () => {
-    const impl = stored();
-    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(impl);
-    const files = filesOnFirstUse(load);
-    await expect(files.readText("temp", "a")).rejects.toThrow("offline");
-    await expect(files.readText("temp", "a")).resolves.toBe("temp/a");
-    const camera = onFirstUse<Camera>(vi.fn().mockRejectedValueOnce(new Error("offline")), {
-      pick: true,
-      scan: true,
-    });
-    await expect(camera.pick("gallery", { maxWidth: 100 })).rejects.toThrow("offline");
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(stored());
+    const store = storeOnFirstUse(load);
+    await expect(store.read("temp", "a")).rejects.toThrow("offline");
+    await expect(store.read("temp", "a")).resolves.toBe("temp/a");
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
