@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
+import { afterFirstScreen } from "./core/loading/afterFirstScreen";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
@@ -36,12 +37,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void AppServices.start({
-    // Local notifications come up behind the first screens, which do not need their code.
+    // Local notifications (their permission ask, their stored history) come up once the first
+    // screen is done: it needs none of their code, and their fetch would slow its own.
     notifications: {
       initialize: (options) =>
-        import("./data/services/NotificationService").then((m) =>
-          m.NotificationService.instance.initialize(options),
-        ),
+        afterFirstScreen()
+          .then(() => import("./data/services/NotificationService"))
+          .then((m) => m.NotificationService.instance.initialize(options)),
     },
     // Only a stored sign-in registers for push: the backend client comes with it then.
     push: {
