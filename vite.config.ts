@@ -119,6 +119,15 @@ export default defineConfig({
     // import of the same file, so a screen first opened offline could never load afterwards.
     // Without preloads only the screen's own file fails, and its retry fetches all of it anew.
     modulePreload: false,
+    rolldownOptions: {
+      // emotion imports this package bare, for nothing: without the mark it (and an old copy of
+      // react-is) would stay in the first bytes.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
