@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, type Plugin } from "vite";
+import { moduleAliases } from "./scripts/module-aliases.mjs";
 import {
   FIRST_FACES_ID,
   SplashLook,
@@ -104,6 +105,7 @@ function firstPaint(): Plugin {
 
 export default defineConfig({
   plugins: [react(), firstPaint()],
+  resolve: { alias: moduleAliases },
   base: "./",
   // A dev server of its own beside a running `npm start` (the start test) needs its own cache:
   // Vite allows one dev server per cache folder.
@@ -117,6 +119,15 @@ export default defineConfig({
     // import of the same file, so a screen first opened offline could never load afterwards.
     // Without preloads only the screen's own file fails, and its retry fetches all of it anew.
     modulePreload: false,
+    rolldownOptions: {
+      // emotion imports this package bare, for nothing: without the mark it (and an old copy of
+      // react-is) would stay in the first bytes.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { moduleAliases } from "./scripts/module-aliases.mjs";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: moduleAliases },
   test: {
     environment: "jsdom",
     include: [

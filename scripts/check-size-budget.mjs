@@ -12,22 +12,18 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { parseSync } from "vite";
 
-/**
- * The limit in kB (1 kB = 1000 bytes, as Vite prints sizes). The aim is 150 kB; until the app is
- * there, the limit holds what it has reached so that it does not grow again.
- */
-export const FIRST_SCREEN_JS_LIMIT_KB = 205;
+/** The limit in kB (1 kB = 1000 bytes, as Vite prints sizes): the start-up target. */
+export const FIRST_SCREEN_JS_LIMIT_KB = 150;
 
 /**
  * Source modules the first screens import while the splash plays, before the landing answers:
- * the landing itself, the texts of the default language (Dari), the animation engine the root
- * app asks for, MUI's texts of the language.
+ * the landing itself and the texts of the default language (Dari). The animation engine, MUI's
+ * texts and the message bar come only once the landing has answered its first tap or stood idle
+ * (src/core/loading/afterFirstScreen.ts), so they are not counted.
  */
 export const FIRST_SCREEN_MODULES = [
   "src/presentation/screens/landing/LandingScreen.tsx",
   "src/generated/l10n/appLocalizationsFa.ts",
-  "src/core/motion/motionFeatures.ts",
-  "src/core/l10n/muiLocaleTexts.ts",
 ];
 
 /** Size of `bytes` after gzip at the level servers use by default. */

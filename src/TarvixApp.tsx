@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from "jotai";
-import { LazyMotion } from "motion/react";
 import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef } from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
-import { messageBarAtom } from "./core/messages/messageBar";
-import { loadMotionFeatures } from "./core/motion/motionEngine";
+import { afterFirstScreen } from "./core/loading/afterFirstScreen";
+import { loadMessageBar, MessageBarHost } from "./core/messages/MessageBarHost";
+import { MotionScope } from "./core/motion/MotionScope";
 import { Navigator, setRouteFrame } from "./core/navigation/Navigator";
-import { useThemeBrightness } from "./core/theme/AppTheme";
 import { installPageTransitions } from "./core/theme/GlidePageTransition";
+import { useThemeBrightness } from "./core/theme/schemeColors";
 import { ThemedFrame, ThemedGlobals } from "./core/theme/themedFrame";
 import { themeModeProvider } from "./core/theme/themeMode";
 import { OfflineBanner } from "./core/utils/OfflineBanner";
@@ -84,18 +84,23 @@ export function TarvixApp(): ReactNode {
   }, [rtl, code]);
 
   const [firstRoute] = useMemo(() => [splashRoute()], []);
-  // A message may come before any page has asked for the theme: its bar draws with MUI too.
-  const message = useAtomValue(messageBarAtom);
+  // The message bar's code is in by the time a page may want it (offline too, mostly).
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(loadMessageBar)
+      .catch(() => {});
+  }, []);
 
   return (
     <>
       <style>{themeChangeCss}</style>
-      <LazyMotion features={loadMotionFeatures} strict>
+      <MotionScope>
         <OfflineBanner>
           <Navigator root initialRoute={firstRoute} rtl={rtl} />
         </OfflineBanner>
-      </LazyMotion>
-      <ThemedGlobals force={message !== null} />
+      </MotionScope>
+      <ThemedGlobals />
+      <MessageBarHost />
     </>
   );
 }

@@ -3,16 +3,16 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppServices } from "./core/AppServices";
 import { appStore } from "./core/appStore";
+import { afterFirstScreen } from "./core/loading/afterFirstScreen";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
-import { NotificationService } from "./data/services/NotificationService";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
 import { TarvixApp } from "./TarvixApp";
 
-function main(): void {
-  installPlatform(createRealPlatform());
+async function main(): Promise<void> {
+  installPlatform(await createRealPlatform());
   registerScreenRoutes();
   // The backend client is fetched on first use, so a new user's first screens go without it.
   setProfileLanguageReporter((code) =>
@@ -37,7 +37,14 @@ function main(): void {
     </StrictMode>,
   );
   void AppServices.start({
-    notifications: NotificationService.instance,
+    // Local notifications (their permission ask, their stored history) come up once the first
+    // screen is done: it needs none of their code, and their fetch would slow its own.
+    notifications: {
+      initialize: (options) =>
+        afterFirstScreen()
+          .then(() => import("./data/services/NotificationService"))
+          .then((m) => m.NotificationService.instance.initialize(options)),
+    },
     // Only a stored sign-in registers for push: the backend client comes with it then.
     push: {
       registerOnLogin: () =>
@@ -48,4 +55,4 @@ function main(): void {
     void import("./e2eHooks").then((m) => m.installE2eHooks());
 }
 
-main();
+void main();

@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, expect } from "vitest";
+import { loadMessageBar } from "../core/messages/MessageBarHost";
 import { loadAppLocalizations, supportedLanguages } from "../generated/l10n/AppLocalizations";
 import { registerTestRoutes } from "./namedRoutes";
 
@@ -49,3 +50,5 @@ registerTestRoutes();
 
 // The app fetches one language's texts at a time; tests read any of them at once.
 await Promise.all(supportedLanguages.map((code) => loadAppLocalizations(code)));
+// The message bar's code, which the app fetches behind the first screen, is in for every test.
+await loadMessageBar();

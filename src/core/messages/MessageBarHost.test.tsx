@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { contrastRatio, fromCss } from "../theme/contrast";
 import { BAR_COLORS } from "./barTones";
 import { barTextColor, MessageBarHost } from "./MessageBarHost";
@@ -53,5 +53,45 @@ describe("bar text colour", () => {
     const color = getComputedStyle(screen.getByTestId("message-bar")).color;
     expect(color).not.toBe("rgb(255, 255, 255)");
     vi.useRealTimers();
+  });
+});
+
+describe("the bar's code fetched on demand", () => {
+  // A fresh copy of the host, whose bar code is not in yet (the test setup loads it for the rest).
+  async function freshHost(barModule?: () => Promise<Record<string, unknown>>) {
+    vi.resetModules();
+    if (barModule) vi.doMock("./MessageBar", barModule);
+    const host = await import("./MessageBarHost");
+    const bars = await import("./messageBar");
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <host.MessageBarHost />
+      </Provider>,
+    );
+    return { store, show: (text: string) => bars.showMessage({ text, durationMs: 1000 }, store) };
+  }
+
+  afterEach(() => {
+    vi.doUnmock("./MessageBar");
+    vi.useRealTimers();
+  });
+
+  it("shows a message that came before its code once the code is in", async () => {
+    const { show } = await freshHost();
+    act(() => show("Saved"));
+    expect(await screen.findByTestId("message-bar")).toHaveTextContent("Saved");
+  });
+
+  it("still shows the message, and hides it after its time, when the code cannot be fetched", async () => {
+    const { show } = await freshHost(() => Promise.reject(new Error("offline")));
+    act(() => show("No connection"));
+    const bar = await screen.findByTestId("message-bar");
+    expect(bar).toHaveTextContent("No connection");
+    expect(bar).toHaveAttribute("role", "status");
+    expect(bar.className).not.toMatch(/MuiSnackbar/); // drawn without the missing code
+    await waitFor(() => expect(screen.queryByText("No connection")).not.toBeInTheDocument(), {
+      timeout: 3000,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import * as motion from "motion/react-m";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { Curves } from "./curves";
+import { wantMotionEngine } from "./motionEngine";
 
 export interface FadeIndexedStackProps {
   /** The selected position. */
@@ -33,6 +34,8 @@ export function FadeIndexedStack({
   className,
   style,
 }: FadeIndexedStackProps): ReactNode {
+  // Its entrance needs the engine now, not once the first screens are done.
+  useEffect(wantMotionEngine, []);
   const visited = useRef(new Set<number>());
   visited.current.add(index);
 

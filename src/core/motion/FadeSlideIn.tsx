@@ -2,6 +2,7 @@ import * as motion from "motion/react-m";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { Curves } from "./curves";
 import { Motion } from "./Motion";
+import { wantMotionEngine } from "./motionEngine";
 
 const STEP_MS = 55;
 const MAX_STEPS = 10;
@@ -36,6 +37,8 @@ function FadeSlideInView({
   className,
   style,
 }: FadeSlideInProps): ReactNode {
+  // Its entrance needs the engine now, not once the first screens are done.
+  useEffect(wantMotionEngine, []);
   const reduced = Motion.reduced();
   // Decided once, on the first build: later changes neither restart nor cancel the entrance.
   const [plan] = useState<Plan>(() =>

@@ -1,72 +1,93 @@
-import { Capacitor } from "@capacitor/core";
-import { createCapacitorCamera } from "./camera";
 import { createSecureRandom, systemClock } from "./common";
-import { createCapacitorFiles } from "./files";
-import {
-  createNativeBiometric,
-  createNativeKeyboard,
-  createNativeLifecycle,
-  createNativeLocalNotifications,
-  nativeClipboard,
-  nativeCrash,
-  nativeDialer,
-  nativeGeolocation,
-  nativeHaptics,
-  nativeOrientation,
-  nativePreferences,
-  nativePush,
-  nativeSecureStore,
-  nativeShare,
-  nativeStatusBar,
-} from "./nativeDevices";
-import type { Platform } from "./types";
+import type { Camera, Files, Geolocation, Platform, Share } from "./types";
 import {
   createWebLocalNotifications,
   webBiometric,
   webClipboard,
   webCrash,
   webDialer,
-  webGeolocation,
   webHaptics,
   webOrientation,
   webPush,
-  webShare,
   webStatusBar,
 } from "./webDevices";
 import { createWebKeyboard, createWebLifecycle } from "./webLifecycle";
 import { createWebPreferences, createWebSecureStore } from "./webStorage";
 
+// Only what start-up needs is in the first bytes: the Android plugins are fetched on a device
+// alone; files, the camera, geolocation and sharing (whose every call is asynchronous) on
+// their first use.
+
+/** A facility whose every member is a method that answers with a promise. */
+type Async<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A facility whose code is fetched by its first call; `methods` names each of its methods (the
+ * compiler checks that none is missing, and that each answers with a promise). A failed fetch
+ * fails that call, and the next call fetches again.
+ */
+export function onFirstUse<T extends Async<T>>(
+  load: () => Promise<T>,
+  methods: Record<keyof T, true>,
+): T {
+  let loaded: Promise<T> | null = null;
+  const get = () => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    });
+    return loaded;
+  };
+  const facility: Record<string, unknown> = {};
+  for (const name of Object.keys(methods)) {
+    facility[name] = (...args: unknown[]) =>
+      get().then((f) =>
+        (f[name as keyof T] as unknown as (...a: unknown[]) => Promise<unknown>).apply(f, args),
+      );
+  }
+  return facility as T;
+}
+
+const FILES_METHODS: Record<keyof Files, true> = {
+  readText: true,
+  readBytes: true,
+  writeText: true,
+  writeBytes: true,
+  delete: true,
+  deleteFolder: true,
+  exists: true,
+  uri: true,
+};
+
+/**
+ * Whether the page runs in the app: its native bridge puts `Capacitor` on the window before any
+ * page script runs (read there, so that a browser never loads the Capacitor runtime at start).
+ */
+export function inNativeApp(win: unknown = globalThis): boolean {
+  const cap = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
 /** The device facilities of this run: the Android plugins in the app, browser APIs on the web. */
-export function createRealPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
+export async function createRealPlatform(): Promise<Platform> {
+  const native = inNativeApp();
   const common = {
     isNative: native,
-    files: createCapacitorFiles({ web: !native }),
-    camera: createCapacitorCamera({ web: !native, now: systemClock.now }),
+    files: onFirstUse<Files>(
+      () => import("./files").then((m) => m.createCapacitorFiles({ web: !native })),
+      FILES_METHODS,
+    ),
+    camera: onFirstUse<Camera>(
+      () =>
+        import("./camera").then((m) =>
+          m.createCapacitorCamera({ web: !native, now: systemClock.now }),
+        ),
+      { pick: true, scan: true },
+    ),
     clock: systemClock,
     random: createSecureRandom(),
   };
-  if (native) {
-    const lifecycle = createNativeLifecycle();
-    return {
-      ...common,
-      secureStore: nativeSecureStore,
-      preferences: nativePreferences,
-      push: nativePush,
-      crash: nativeCrash,
-      localNotifications: createNativeLocalNotifications(),
-      geolocation: nativeGeolocation,
-      biometric: createNativeBiometric(lifecycle),
-      share: nativeShare,
-      clipboard: nativeClipboard,
-      haptics: nativeHaptics,
-      dialer: nativeDialer,
-      orientation: nativeOrientation,
-      statusBar: nativeStatusBar,
-      lifecycle,
-      keyboard: createNativeKeyboard(),
-    };
-  }
+  if (native) return (await import("./nativePlatform")).createNativePlatform(common);
   return {
     ...common,
     secureStore: createWebSecureStore(),
@@ -74,9 +95,15 @@ export function createRealPlatform(): Platform {
     push: webPush,
     crash: webCrash,
     localNotifications: createWebLocalNotifications(),
-    geolocation: webGeolocation,
+    geolocation: onFirstUse<Geolocation>(
+      () => import("./webGeolocation").then((m) => m.webGeolocation),
+      { checkPermission: true, requestPermission: true, currentPosition: true },
+    ),
     biometric: webBiometric,
-    share: webShare,
+    share: onFirstUse<Share>(() => import("./webShare").then((m) => m.webShare), {
+      shareFile: true,
+      shareText: true,
+    }),
     clipboard: webClipboard,
     haptics: webHaptics,
     dialer: webDialer,

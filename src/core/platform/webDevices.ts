@@ -1,4 +1,3 @@
-import { Filesystem } from "@capacitor/filesystem";
 import { debugLog } from "../log";
 import { telUrl, toPermission } from "./common";
 import type {
@@ -6,13 +5,11 @@ import type {
   Clipboard,
   CrashReporter,
   Dialer,
-  Geolocation,
   Haptics,
   LocalNotifications,
   Orientation,
   PermissionState,
   PushMessaging,
-  Share,
   StatusBar,
 } from "./types";
 
@@ -73,42 +70,6 @@ export function createWebLocalNotifications(): LocalNotifications {
   };
 }
 
-export const webGeolocation: Geolocation = {
-  async checkPermission() {
-    try {
-      const status = await navigator.permissions.query({ name: "geolocation" });
-      return toPermission(status.state);
-    } catch {
-      return "prompt";
-    }
-  },
-  // Browsers ask when a position is first wanted; ask that way and report the outcome.
-  async requestPermission() {
-    const before = await webGeolocation.checkPermission();
-    if (before !== "prompt") return before;
-    return new Promise<PermissionState>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        () => resolve("granted"),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? "denied" : "granted"),
-        { timeout: 30_000, maximumAge: Number.POSITIVE_INFINITY },
-      );
-    });
-  },
-  currentPosition: ({ highAccuracy, timeoutMs }) =>
-    new Promise((resolve, reject) => {
-      navigator.geolocation.getCurrentPosition(
-        (p) =>
-          resolve({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            accuracy: p.coords.accuracy,
-          }),
-        (e) => reject(new Error(`position unavailable (${e.code}): ${e.message}`)),
-        { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 },
-      );
-    }),
-};
-
 export const webDialer: Dialer = {
   async dial(phone) {
     const url = telUrl(phone);
@@ -151,47 +112,3 @@ export const webOrientation: Orientation = {
 };
 
 export const webStatusBar: StatusBar = { setStyle: async () => {} };
-
-const MIME_BY_EXTENSION: Record<string, string> = {
-  csv: "text/csv",
-  png: "image/png",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  pdf: "application/pdf",
-  txt: "text/plain",
-};
-
-async function fileFromUri(uri: string): Promise<File> {
-  const name = uri.split("/").pop() || "file";
-  const type =
-    MIME_BY_EXTENSION[name.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
-  const { data } = await Filesystem.readFile({ path: uri });
-  return new File([data], name, { type });
-}
-
-/**
- * The Web Share API where the browser has one; a desktop browser without it gets the file as a
- * download, its way of handing a file on.
- */
-export const webShare: Share = {
-  async shareFile({ uri, title, text }) {
-    const file = await fileFromUri(uri);
-    if (navigator.canShare?.({ files: [file] })) {
-      await navigator.share({ files: [file], title, text });
-      return;
-    }
-    const url = URL.createObjectURL(file);
-    const a = document.createElement("a");
-    a.href = url;
-    a.download = file.name;
-    a.style.display = "none";
-    document.body.append(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  },
-  async shareText({ text, title }) {
-    if (!navigator.share) throw new Error("sharing is not available in this browser");
-    await navigator.share({ text, title });
-  },
-};

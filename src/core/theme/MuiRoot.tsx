@@ -6,10 +6,9 @@ import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { resolveLanguage } from "../../generated/l10n/languages";
 import { isRtlLanguage, localeProvider } from "../l10n/locale";
 import { loadMuiLocale, muiLocaleLoaded } from "../l10n/muiLocale";
-import { MessageBarHost } from "../messages/MessageBarHost";
 import { buildAppTheme } from "../rootTheme";
 import { ltrCache, rtlCache } from "../rtlCache";
-import { useThemeBrightness } from "./AppTheme";
+import { useThemeBrightness } from "./schemeColors";
 import { themeModeProvider } from "./themeMode";
 
 // MUI and its styles engine, for every page after the first screens: fetched once the first of
@@ -66,12 +65,11 @@ export function MuiRoot({ children }: { children?: ReactNode }): ReactNode {
   );
 }
 
-/** The document-wide styles of the theme (page colours, fonts of form controls, …) and the bar. */
+/** The document-wide styles of the theme (page colours, fonts of form controls, …). */
 export function MuiGlobals(): ReactNode {
   return (
     <MuiRoot>
       <CssBaseline />
-      <MessageBarHost />
     </MuiRoot>
   );
 }

@@ -42,16 +42,13 @@ export function ThemedFrame({ children }: { children?: ReactNode }): ReactNode {
   return <LoadedRoot>{children}</LoadedRoot>;
 }
 
-/**
- * The theme's document-wide styles and the message bar, once some page has asked for the theme
- * (or `force` is set).
- */
-export function ThemedGlobals({ force = false }: { force?: boolean }): ReactNode {
+/** The theme's document-wide styles, once some page has asked for the theme. */
+export function ThemedGlobals(): ReactNode {
   const isWanted = useSyncExternalStore(
     subscribe,
     () => wanted,
     () => wanted,
   );
-  if (!isWanted && !force) return null;
+  if (!isWanted) return null;
   return <LoadedGlobals />;
 }

@@ -2,6 +2,7 @@ import { useStore } from "jotai";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { loadAppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { localeProvider } from "../../../core/l10n/locale";
+import { afterFirstScreen } from "../../../core/loading/afterFirstScreen";
 import { Curves } from "../../../core/motion/curves";
 import { allowMotionEngine } from "../../../core/motion/motionEngine";
 import { playFrames, type Running } from "../../../core/motion/webAnimation";
@@ -29,8 +30,6 @@ import {
 
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
-/** After the landing is in, the pages it opens get their theme's code while it is looked at. */
-const THEME_AFTER_LANDING_MS = FADE_MS + 1000;
 // The next page fades in along the ease-out curve.
 const HANDOVER: RouteTransition = (ctx) => {
   const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
@@ -128,7 +127,8 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       if (!alive || !stillShown() || navigated.current) return;
       navigated.current = true;
       allowMotionEngine();
-      if (route.plain) setTimeout(prefetchMuiTheme, THEME_AFTER_LANDING_MS);
+      // The pages the landing opens get their theme's code while it is looked at.
+      if (route.plain) void afterFirstScreen().then(prefetchMuiTheme);
       void nav.pushReplacement(route);
     };
     const startCheck = async () => {
