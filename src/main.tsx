@@ -6,6 +6,8 @@ import { appStore } from "./core/appStore";
 import { afterFirstScreen } from "./core/loading/afterFirstScreen";
 import { installPlatform, platform } from "./core/platform/platform";
 import { createRealPlatform } from "./core/platform/realPlatform";
+// The app's font faces: part of the page itself, so that its first frame draws in them.
+import "./core/theme/fonts";
 import { setProfileLanguageReporter } from "./presentation/providers/localeProvider";
 import { registerScreenRoutes } from "./presentation/screens/registerScreenRoutes";
 import { noteStaticSplash, preloadFirstFaces } from "./presentation/screens/splash/splashLook";
