@@ -1,9 +1,5 @@
 import type { Theme } from "@mui/material/styles";
 import { AppTheme } from "./theme/AppTheme";
-import { installPageTransitions } from "./theme/GlidePageTransition";
-
-// Pushed pages glide in unless they bring a transition of their own.
-installPageTransitions();
 
 export interface RootThemeInput {
   dark: boolean;

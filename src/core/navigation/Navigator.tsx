@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -286,11 +287,20 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
     controller.entries,
     controller.entries,
   );
-  const prepared = useSyncExternalStore(
-    controller.subscribe,
-    controller.preparedEntry,
-    controller.preparedEntry,
+  // A prepared route is drawn in slices between frames, as a transition: it is drawn while the
+  // page above it still plays, which must not stall.
+  const [preparedNow, setPrepared] = useState<RouteEntry | null>(null);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const next = controller.preparedEntry();
+        if (next) startTransition(() => setPrepared(next));
+        else setPrepared(null);
+      }),
+    [controller],
   );
+  // Pushed (or dropped) since: the stack has it now, or nobody wants it.
+  const prepared = preparedNow && controller.preparedEntry() === preparedNow ? preparedNow : null;
   const reducedMotion = Motion.reduced();
   const ctx: TransitionContext = { rtl, reducedMotion };
 

@@ -123,6 +123,9 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       .statusBar.setStyle("light")
       .catch(() => {});
     let alive = true;
+    // Read once, while the entrance plays: the check at its end then need not wait for the store.
+    const stored = deps.readToken();
+    stored.catch(() => {});
     const go = (route: Route<unknown>) => {
       if (!alive || !stillShown() || navigated.current) return;
       navigated.current = true;
@@ -134,7 +137,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     const startCheck = async () => {
       if (navigated.current || checkStarted.current) return;
       checkStarted.current = true;
-      const target = await checkSession(deps);
+      const target = await checkSession({ ...deps, readToken: () => stored });
       // The next page's code and the language's texts are not part of the first screen; they
       // are usually fetched by now.
       const transition = HANDOVER;
@@ -160,8 +163,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     // that the hand-over is only its fade: it sends nothing, whatever the check answers. The
     // shell is not: it would start loading before the check had answered.
     void loadAppLocalizations(store.get(localeProvider)).catch(() => {});
-    void deps
-      .readToken()
+    void stored
       .then(async (token) => {
         if (token) {
           prefetchMuiTheme();
