@@ -1,9 +1,10 @@
-import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
 import { applyFrame, tweenTo } from "../motion/webAnimation";
 import { argb } from "../theme/argb";
+import { PlainIcon } from "../widgets/PlainIcon";
+import { CloudOffRounded } from "../widgets/plainIcons";
 import { offlineAtom } from "./offlineState";
 
 export const OFFLINE_TEXT = "You're offline · showing saved info";
@@ -98,7 +99,7 @@ export function OfflineBanner({ children }: { children: ReactNode }): ReactNode 
             color: "#ffffff",
           }}
         >
-          <CloudOffRounded aria-hidden style={{ fontSize: 16, color: "#ffffff" }} />
+          <PlainIcon icon={CloudOffRounded} size={16} color="#ffffff" />
           {needed && (
             <span
               style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap" }}
