@@ -2,9 +2,11 @@ import type { Page } from "@playwright/test";
 import { WEB_PREFS_PREFIX } from "../src/core/platform/webKeys";
 import { appLocalizationsEn as en } from "../src/generated/l10n/appLocalizationsEn";
 import { appLocalizationsPs as ps } from "../src/generated/l10n/appLocalizationsPs";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 
 // A first start: the carousel, the language pills, and on through registration to the shell.
+// axe-core checks the carousel.
 
 /** Drags the slide pages sideways by a share of the screen width (negative: to the left). */
 async function swipe(page: Page, share: number) {
@@ -102,6 +104,55 @@ test("a new user walks the carousel, switches to Pashto and back, registers and 
     name: "Zarghona Ahmadi",
     referral_code: "AHMAD1",
   });
+});
+
+/** The focus ring a control draws now: style, width and colour of its outline. */
+const ringOf = (page: Page) =>
+  page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement ?? document.body);
+    return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+  });
+
+test("a keyboard user sees which control has the focus and works the carousel with it", async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ locale: "en" });
+  await expect(title(page)).toHaveText(en.fastAndReliableDelivery);
+  await expectAccessible(page);
+
+  // A tap focuses without a ring.
+  await page.getByRole("button", { name: /^Next/ }).click();
+  await expect(title(page)).toHaveText(en.lightningFastDelivery);
+  await expect(page.getByRole("button", { name: /^Next/ })).toBeFocused();
+  expect(await ringOf(page)).toMatch(/^none /);
+
+  // On the slide's colour the ring is white; on the card it takes the slide's main colour.
+  const white = "solid 2px rgb(255, 255, 255)";
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("button", { name: /^Skip/ })).toBeFocused();
+  expect(await ringOf(page)).toBe(white);
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByRole("button", { name: "PS", exact: true })).toBeFocused();
+  expect(await ringOf(page)).toBe(white);
+  await page.keyboard.press("Space");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(title(page)).toHaveText(ps.lightningFastDelivery);
+
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: ps.next })).toBeFocused();
+  expect(await ringOf(page)).toBe("solid 2px rgb(13, 21, 32)");
+  await page.keyboard.press("Enter");
+  await expect(title(page)).toHaveText(ps.secureInsured100);
+  await expect(page.getByRole("button", { name: ps.getStarted })).toBeFocused();
+  await expectAccessible(page);
+
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: /^Already have an account\?/ })).toBeFocused();
+  expect(await ringOf(page)).toBe("solid 2px rgb(15, 23, 42)");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
 });
 
 test("a failed language report changes nothing on screen", async ({ page, openApp, backend }) => {

@@ -10,9 +10,9 @@ import { useWordings } from "../l10n/wordings";
 import { debugLog, describeFailure } from "../log";
 import { argb, BRAND_ORANGE, ERROR_RED } from "../theme/argb";
 import { useSchemeColors } from "../theme/schemeColors";
-import { CloudOffRounded, RefreshRounded } from "../widgets/coreIcons";
 import { PlainButton } from "../widgets/PlainButton";
 import { PlainIcon } from "../widgets/PlainIcon";
+import { CloudOffRounded, RefreshRounded } from "../widgets/plainIcons";
 
 // What a screen shows in its own place when its code could not be loaded or it failed while
 // drawing: the rest of the app stays usable, and the retry button tries again. Drawn without the

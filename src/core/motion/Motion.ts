@@ -1,26 +1,6 @@
-import { useSyncExternalStore } from "react";
+import { mediaQueryStore, useMediaQueryStore } from "../utils/mediaQuery";
 
-const REDUCE_QUERY = "(prefers-reduced-motion: reduce)";
-
-let cached: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
-
-function reduceMotionList(): MediaQueryList | null {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  if (cached?.matchMedia !== window.matchMedia) {
-    cached = { matchMedia: window.matchMedia, list: window.matchMedia(REDUCE_QUERY) };
-  }
-  return cached.list;
-}
-
-function subscribe(onChange: () => void): () => void {
-  const list = reduceMotionList();
-  if (!list) return () => {};
-  list.addEventListener("change", onChange);
-  return () => list.removeEventListener("change", onChange);
-}
-
-const reducedNow = (): boolean => reduceMotionList()?.matches ?? false;
-const reducedOnServer = (): boolean => false;
+const reduceMotion = mediaQueryStore("(prefers-reduced-motion: reduce)");
 
 /** Money text: the absolute value with `decimals` decimals and "," between groups of three digits. */
 export function formatAmount(value: number, decimals = 2): string {
@@ -46,7 +26,7 @@ export function formatAmount(value: number, decimals = 2): string {
  * tell. Follows changes of the setting (motion's own hook reads it only once).
  */
 function useReducedMotionSetting(): boolean {
-  return useSyncExternalStore(subscribe, reducedNow, reducedOnServer);
+  return useMediaQueryStore(reduceMotion);
 }
 
 export const Motion = {

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useSyncExternalStore } from "react";
+import { mediaQueryStore, useMediaQueryStore } from "../utils/mediaQuery";
 import {
   type Brightness,
   cardShadowFor,
@@ -28,31 +28,11 @@ export function colorsFor(brightness: Brightness): AppColors {
   };
 }
 
-const DEVICE_DARK = "(prefers-color-scheme: dark)";
-
-let cached: { matchMedia: typeof window.matchMedia; list: MediaQueryList } | null = null;
-
-function deviceDarkList(): MediaQueryList | null {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  // One list per matchMedia: a test that puts in its own gets a list of it.
-  if (cached?.matchMedia !== window.matchMedia) {
-    cached = { matchMedia: window.matchMedia, list: window.matchMedia(DEVICE_DARK) };
-  }
-  return cached.list;
-}
-
-function onDeviceChange(listener: () => void): () => void {
-  const list = deviceDarkList();
-  if (!list) return () => {};
-  list.addEventListener("change", listener);
-  return () => list.removeEventListener("change", listener);
-}
-
-const deviceDarkNow = (): boolean => deviceDarkList()?.matches ?? false;
+const darkQuery = mediaQueryStore("(prefers-color-scheme: dark)");
 
 /** True while the device asks for dark colours; follows a change of the setting. */
 export function useDeviceDark(): boolean {
-  return useSyncExternalStore(onDeviceChange, deviceDarkNow, deviceDarkNow);
+  return useMediaQueryStore(darkQuery);
 }
 
 /** Light or dark for a theme mode: "system" follows the device. */

@@ -3,8 +3,8 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../motion/curves";
 import { applyFrame, tweenTo } from "../motion/webAnimation";
 import { argb } from "../theme/argb";
-import { CloudOffRounded } from "../widgets/coreIcons";
 import { PlainIcon } from "../widgets/PlainIcon";
+import { CloudOffRounded } from "../widgets/plainIcons";
 import { offlineAtom } from "./offlineState";
 
 export const OFFLINE_TEXT = "You're offline · showing saved info";

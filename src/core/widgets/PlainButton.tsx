@@ -17,7 +17,7 @@ const RIPPLE_EASE: Cubic = [0.4, 0, 0.2, 1];
 const TOUCH_DELAY_MS = 80;
 
 /** The look of a plain button; the ring is drawn outside it, in `--plain-focus` or the text colour. */
-export const PLAIN_BUTTON_CSS =
+const PLAIN_BUTTON_CSS =
   ".plain-button{outline:0}" +
   ".plain-button:focus-visible{outline:2px solid var(--plain-focus,currentColor);outline-offset:2px}" +
   ".plain-button::-moz-focus-inner{border-style:none}" +
@@ -144,6 +144,14 @@ function useRipples(enabled: boolean) {
   return { layer, press, release };
 }
 
+/** The caller's own handler, then `then`. */
+function after<E>(own: ((e: E) => void) | undefined, then: () => void): (e: E) => void {
+  return (e) => {
+    own?.(e);
+    then();
+  };
+}
+
 /** A plain <button type="button">; `style` is laid over the reset look. */
 export function PlainButton({
   ripple = true,
@@ -172,22 +180,10 @@ export function PlainButton({
         onPointerDown?.(e);
         ripples.press(e);
       }}
-      onPointerUp={(e) => {
-        onPointerUp?.(e);
-        ripples.release();
-      }}
-      onPointerLeave={(e) => {
-        onPointerLeave?.(e);
-        ripples.release();
-      }}
-      onPointerCancel={(e) => {
-        onPointerCancel?.(e);
-        ripples.release();
-      }}
-      onContextMenu={(e) => {
-        onContextMenu?.(e);
-        ripples.release();
-      }}
+      onPointerUp={after(onPointerUp, ripples.release)}
+      onPointerLeave={after(onPointerLeave, ripples.release)}
+      onPointerCancel={after(onPointerCancel, ripples.release)}
+      onContextMenu={after(onContextMenu, ripples.release)}
     >
       <style href="plain-button" precedence="default">
         {PLAIN_BUTTON_CSS}

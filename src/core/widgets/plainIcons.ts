@@ -1,7 +1,6 @@
 import type { IconShape } from "./PlainIcon";
 
-// Icons of the parts of the app that may show before the UI kit's code (the offline pill, a
-// page's load failure), as plain SVG.
+// Material icons of the app's own frame (drawn with the first screens), as plain SVG.
 
 export const CloudOffRounded: IconShape = {
   name: "CloudOffRounded",
