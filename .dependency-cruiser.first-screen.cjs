@@ -12,7 +12,7 @@ module.exports = {
         "the root app, the splash and the landing are drawn before MUI and emotion have come: plain elements, plain icons, useSchemeColors; pages get the theme through the navigator's frame",
       severity: "error",
       from: {
-        path: "^src/(main\\.tsx$|TarvixApp\\.tsx$|presentation/screens/(landing|splash)/)",
+        path: "^src/((main|TarvixApp)\\.[jt]sx?$|presentation/screens/(landing|splash)/)",
         pathNot: TEST,
       },
       to: { path: "(^|/)node_modules/(@mui|@emotion)/", reachable: true },

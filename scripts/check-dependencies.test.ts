@@ -80,12 +80,17 @@ const bad: Array<{ file: string; text: string; rule: string }> = [
   {
     file: "src/presentation/screens/landing/Card.tsx",
     text: 'import { Box } from "@mui/material";\nexport const C = Box;',
-    rule: "landing-without-ui-kit",
+    rule: "first-screens-without-ui-kit",
+  },
+  {
+    file: "src/TarvixApp.tsx",
+    text: 'import { CssBaseline } from "@mui/material";\nexport const C = CssBaseline;',
+    rule: "first-screens-without-ui-kit",
   },
   {
     file: "src/presentation/screens/landing/Pills.tsx",
     text: 'import { s } from "../../widgets/Styled";\nexport const p = s;',
-    rule: "landing-without-ui-kit",
+    rule: "first-screens-without-ui-kit",
   },
   {
     file: "src/core/platformish/Near.ts",
