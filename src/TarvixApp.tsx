@@ -1,12 +1,19 @@
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useInsertionEffect, useMemo, useRef } from "react";
+import {
+  type ReactNode,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { isRtlLanguage, localeProvider } from "./core/l10n/locale";
 import { afterFirstScreen } from "./core/loading/afterFirstScreen";
 import { loadMessageBar, MessageBarHost } from "./core/messages/MessageBarHost";
 import { MotionScope } from "./core/motion/MotionScope";
 import { Navigator, setRouteFrame } from "./core/navigation/Navigator";
 import { installPageTransitions } from "./core/theme/GlidePageTransition";
-import { useThemeBrightness } from "./core/theme/schemeColors";
+import { colorsFor, useThemeBrightness } from "./core/theme/schemeColors";
 import { ThemedFrame, ThemedGlobals } from "./core/theme/themedFrame";
 import { themeModeProvider } from "./core/theme/themeMode";
 import { OfflineBanner } from "./core/utils/OfflineBanner";
@@ -70,6 +77,10 @@ export function TarvixApp(): ReactNode {
   const dark = useThemeBrightness(mode) === "dark";
   const rtl = isRtlLanguage(code);
   useThemeChangeFade(dark);
+  // The page's own colour shows at its edges before the theme's document styles have come.
+  useLayoutEffect(() => {
+    document.documentElement.style.backgroundColor = colorsFor(dark ? "dark" : "light").bg;
+  }, [dark]);
 
   useEffect(() => {
     void LocaleNotifier.load(store);
