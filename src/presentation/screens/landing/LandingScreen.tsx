@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -72,8 +73,6 @@ export function LandingScreen(): ReactNode {
   const nav = useNavigator();
   const colors = useSchemeColors();
   const reduced = Motion.reduced();
-  // Drawn out of sight before its push: what plays when it appears waits for that.
-  const shown = useRouteShown();
   const { width, height } = useScreenSize();
   const metrics = cardMetrics(height);
 
@@ -82,17 +81,6 @@ export function LandingScreen(): ReactNode {
   const slide = SLIDES[current] ?? SLIDES[0];
   const last = current === SLIDES.length - 1;
   const ink = slideInk(slide.from, colors.surface);
-
-  useEffect(() => {
-    if (!shown) return;
-    try {
-      void platform()
-        .statusBar.setStyle("light")
-        .catch(() => {});
-    } catch {
-      // No platform installed: nothing to style.
-    }
-  }, [shown]);
 
   // The pages: a strip moved sideways; page i shows when the strip is at `offsetOf(i)`.
   const sign = rtl ? 1 : -1;
@@ -157,6 +145,7 @@ export function LandingScreen(): ReactNode {
         userSelect: "none",
       }}
     >
+      <LightStatusBar />
       <style href="landing" precedence="default">
         {LANDING_CSS}
       </style>
@@ -344,7 +333,7 @@ export function LandingScreen(): ReactNode {
           reduced={reduced}
         />
         <div style={{ height: metrics.afterIndicator }} />
-        <RisingText key={current} still={reduced || !shown}>
+        <RisingText key={current} still={reduced}>
           <h1
             style={{
               margin: 0,
@@ -466,12 +455,33 @@ function Floating({
   );
 }
 
-/** Fades its text in while it rises into place, when first drawn. */
+/**
+ * Light status bar text while the landing is shown. The landing may be drawn out of sight before
+ * its push: what waits for it to appear reads that on its own, so that its appearance draws only
+ * them again, not the whole landing.
+ */
+function LightStatusBar(): ReactNode {
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (!shown) return;
+    try {
+      void platform()
+        .statusBar.setStyle("light")
+        .catch(() => {});
+    } catch {
+      // No platform installed: nothing to style.
+    }
+  }, [shown]);
+  return null;
+}
+
+/** Fades its text in while it rises into place, when first shown. */
 function RisingText({ still, children }: { still: boolean; children: ReactNode }): ReactNode {
   const el = useRef<HTMLDivElement>(null);
+  const shown = useRouteShown();
   useLayoutEffect(() => {
     const node = el.current;
-    if (!node || still) return;
+    if (!node || still || !shown) return;
     const runs = [
       playFrames(node, [{ opacity: "0" }, { opacity: "1" }], {
         durationMs: ENTRY_MS,
@@ -485,7 +495,7 @@ function RisingText({ still, children }: { still: boolean; children: ReactNode }
     return () => {
       for (const r of runs) r.cancel();
     };
-  }, [still]);
+  }, [still, shown]);
   return (
     <div ref={el} style={{ width: "100%", textAlign: "center" }}>
       {children}
@@ -493,7 +503,9 @@ function RisingText({ still, children }: { still: boolean; children: ReactNode }
   );
 }
 
-function AccentCircles({
+// A slide change draws again only what it changes: the circles of two slides, not the others,
+// nor any illustration.
+const AccentCircles = memo(function AccentCircles({
   slide,
   shown,
   height,
@@ -521,9 +533,15 @@ function AccentCircles({
       />
     </>
   );
-}
+});
 
-function Illustration({ slide, surface }: { slide: Slide; surface: string }): ReactNode {
+const Illustration = memo(function Illustration({
+  slide,
+  surface,
+}: {
+  slide: Slide;
+  surface: string;
+}): ReactNode {
   const ring = (size: number) => ({
     position: "absolute" as const,
     width: size,
@@ -562,7 +580,7 @@ function Illustration({ slide, surface }: { slide: Slide; surface: string }): Re
       </div>
     </div>
   );
-}
+});
 
 function LanguagePill({
   label,
