@@ -50,6 +50,11 @@ const BLACK = 0xff000000;
  */
 const LANDING_CSS =
   ".landing,.landing *,.landing *::before,.landing *::after{box-sizing:border-box}" +
+  // The slide's text fades in while it rises into place: a CSS animation starts with the text's
+  // first styles, where a scripted one would have them worked out at once, in the tap's time.
+  "@keyframes landing-text-in{from{opacity:0}to{opacity:1}}" +
+  "@keyframes landing-text-rise{from{transform:translateY(6%)}to{transform:translateY(0px)}}" +
+  `.landing-rise{animation:landing-text-in ${ENTRY_MS}ms ${cssEasing(Curves.easeOut)} both,landing-text-rise ${ENTRY_MS}ms ${cssEasing(Curves.easeOutCubic)} both}` +
   '.landing-next::after{content:"";position:absolute;inset:0;background:#fff;opacity:0;transition:opacity 100ms}' +
   ".landing-next:active::after{opacity:0.15}";
 
@@ -477,27 +482,12 @@ function LightStatusBar(): ReactNode {
 
 /** Fades its text in while it rises into place, when first shown. */
 function RisingText({ still, children }: { still: boolean; children: ReactNode }): ReactNode {
-  const el = useRef<HTMLDivElement>(null);
   const shown = useRouteShown();
-  useLayoutEffect(() => {
-    const node = el.current;
-    if (!node || still || !shown) return;
-    const runs = [
-      playFrames(node, [{ opacity: "0" }, { opacity: "1" }], {
-        durationMs: ENTRY_MS,
-        ease: Curves.easeOut,
-      }),
-      playFrames(node, [{ transform: "translateY(6%)" }, { transform: "translateY(0px)" }], {
-        durationMs: ENTRY_MS,
-        ease: Curves.easeOutCubic,
-      }),
-    ];
-    return () => {
-      for (const r of runs) r.cancel();
-    };
-  }, [still, shown]);
   return (
-    <div ref={el} style={{ width: "100%", textAlign: "center" }}>
+    <div
+      className={still || !shown ? undefined : "landing-rise"}
+      style={{ width: "100%", textAlign: "center" }}
+    >
       {children}
     </div>
   );

@@ -30,17 +30,29 @@ import {
 
 const CHECK_FALLBACK_MS = 2500;
 const FADE_MS = 600;
-// The next page fades in along the ease-out curve.
-const HANDOVER: RouteTransition = (ctx) => {
-  const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
-  return { ...fadeTransition(FADE_MS)(ctx), enter: timing, leave: timing };
-};
+/**
+ * Without a stored sign-in the check needs nothing but that: it answers this much ahead of the
+ * entrance's end, so that the work of showing the landing is done by then and its fade starts on
+ * time.
+ */
+const AHEAD_MS = 50;
+/**
+ * The next page fades in along the ease-out curve, from `startsAt` (a `performance.now()` time)
+ * or at once.
+ */
+const handover =
+  (startsAt: { current: number }): RouteTransition =>
+  (ctx) => {
+    const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
+    const delayMs = Math.max(0, Math.round(startsAt.current - performance.now()));
+    return { ...fadeTransition(FADE_MS)(ctx), enter: { ...timing, delayMs }, leave: timing };
+  };
 // The splash stays as it is under the next page's fade, and goes once that page is in.
 const UNDER_HANDOVER: RouteTransition = () => ({
   hidden: { opacity: 1 },
   shown: { opacity: 1 },
   enter: { durationMs: 0, ease: [0, 0, 1, 1] },
-  leave: { durationMs: FADE_MS, ease: [0, 0, 1, 1] },
+  leave: { durationMs: FADE_MS + AHEAD_MS * 2, ease: [0, 0, 1, 1] },
 });
 
 // The backend client loads only when a stored sign-in is to be checked: a new user's first
@@ -123,6 +135,8 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       .statusBar.setStyle("light")
       .catch(() => {});
     let alive = true;
+    const fadeStartsAt = { current: 0 };
+    const transition = handover(fadeStartsAt);
     // Read once, while the entrance plays: the check at its end then need not wait for the store.
     const stored = deps.readToken();
     stored.catch(() => {});
@@ -140,7 +154,6 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       const target = await checkSession({ ...deps, readToken: () => stored });
       // The next page's code and the language's texts are not part of the first screen; they
       // are usually fetched by now.
-      const transition = HANDOVER;
       await loadAppLocalizations(store.get(localeProvider)).catch(() => {});
       const route =
         target === "shell"
@@ -153,6 +166,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     // finish (the app went to the background and the animation stopped).
     // It carries on from the frame that the copy in index.html has drawn by now.
     const elapsed = entranceElapsed();
+    const entranceEndsAt = performance.now() + Math.max(0, ENTRANCE_MS - elapsed);
     const entrance = playEntrance(
       { logo: [logo], title: [title], tagline: [tagline, dotsRow] },
       [dot0, dot1, dot2],
@@ -163,6 +177,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
     // that the hand-over is only its fade: it sends nothing, whatever the check answers. The
     // shell is not: it would start loading before the check had answered.
     void loadAppLocalizations(store.get(localeProvider)).catch(() => {});
+    let ahead: ReturnType<typeof setTimeout> | undefined;
     void stored
       .then(async (token) => {
         if (token) {
@@ -170,9 +185,16 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
           await import("../MainShell");
           return;
         }
+        ahead = setTimeout(
+          () => {
+            fadeStartsAt.current = entranceEndsAt;
+            void startCheck();
+          },
+          Math.max(0, entranceEndsAt - AHEAD_MS - performance.now()),
+        );
         const { landingRoute } = await import("../landing/LandingScreen");
         if (!alive || navigated.current || landing.current) return;
-        landing.current = landingRoute({ transition: HANDOVER });
+        landing.current = landingRoute({ transition });
         prepare(landing.current);
       })
       .catch(() => {});
@@ -184,6 +206,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       alive = false;
       entrance.cancel();
       clearTimeout(fallback);
+      clearTimeout(ahead);
     };
   }, [deps, nav, prepare, stillShown, store]);
 
