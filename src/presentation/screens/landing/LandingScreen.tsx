@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -12,7 +13,7 @@ import { AppLocalizations } from "../../../core/l10n/AppLocalizations";
 import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
-import { cssEasing, playFrames, sampledFrames } from "../../../core/motion/webAnimation";
+import { cssEasing } from "../../../core/motion/webAnimation";
 import { useNavigator, useRouteShown } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
@@ -416,9 +417,10 @@ export function LandingScreen(): ReactNode {
 }
 
 /**
- * Moves its child up and down without end; stands still when asked to. The movement is a Web
- * Animation of the transform alone, which the compositor plays with no work on the main thread;
- * every floating element keeps time with the document's clock, so they all swing together.
+ * Moves its child up and down without end; stands still when asked to. The movement is a CSS
+ * animation of the transform alone, which the compositor plays with no work on the main thread
+ * (nor any when it starts, as a scripted one would have); every floating element keeps time with
+ * the document's clock, so they all swing together.
  */
 function Floating({
   still,
@@ -433,31 +435,37 @@ function Floating({
   style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
-  const el = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const node = el.current;
-    if (!node || still) return;
-    const frames = sampledFrames(
-      (u) => ({ transform: `translateY(${floatCycleOffset(u, phase, amplitude)}px)` }),
-      FLOAT_STEPS,
-    );
-    const clock = Number(document.timeline?.currentTime ?? 0);
-    const run = playFrames(node, frames, {
-      durationMs: FLOAT_CYCLE_MS,
-      ease: "linear",
-      iterations: Number.POSITIVE_INFINITY,
-      delayMs: -(clock % FLOAT_CYCLE_MS),
-    });
-    return () => {
-      run.cancel();
-      node.style.transform = "";
-    };
-  }, [still, phase, amplitude]);
+  const name = `landing-float-${Math.round(phase * 1000)}-${amplitude}`;
+  // Where the document's clock is in the cycle when the swing starts.
+  const delayMs = useMemo(
+    () => (still ? 0 : -Math.round(Number(document.timeline?.currentTime ?? 0) % FLOAT_CYCLE_MS)),
+    [still],
+  );
   return (
-    <div ref={el} style={style}>
+    <div
+      style={
+        still
+          ? style
+          : { ...style, animation: `${name} ${FLOAT_CYCLE_MS}ms linear ${delayMs}ms infinite` }
+      }
+    >
+      {!still && (
+        <style href={name} precedence="default">
+          {floatKeyframes(name, phase, amplitude)}
+        </style>
+      )}
       {children}
     </div>
   );
+}
+
+/** One floating cycle as CSS keyframes. */
+function floatKeyframes(name: string, phase: number, amplitude: number): string {
+  const steps = Array.from({ length: FLOAT_STEPS + 1 }, (_, k) => {
+    const y = Math.round(floatCycleOffset(k / FLOAT_STEPS, phase, amplitude) * 1000) / 1000;
+    return `${Math.round((k / FLOAT_STEPS) * 100000) / 1000}%{transform:translateY(${y}px)}`;
+  });
+  return `@keyframes ${name}{${steps.join("")}}`;
 }
 
 /**
