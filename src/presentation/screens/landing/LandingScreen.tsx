@@ -165,6 +165,8 @@ export function LandingScreen(): ReactNode {
             background: `linear-gradient(135deg, ${argb(s.from)} 0%, ${argb(s.to)} 100%)`,
             opacity: i === current ? 1 : 0,
             transition: reduced ? undefined : "opacity 500ms cubic-bezier(0.42, 0, 0.58, 1)",
+            // A layer of its own from the start: a slide change then only fades it.
+            willChange: "opacity",
           }}
         />
       ))}
@@ -235,6 +237,8 @@ export function LandingScreen(): ReactNode {
             height: "100%",
             display: "flex",
             touchAction: "pan-y",
+            // Its own layer from the start, so that a glide needs no new drawing of the pages.
+            willChange: "transform",
           }}
         >
           {(rtl ? [...SLIDES].reverse() : SLIDES).map((s) => {
@@ -522,6 +526,7 @@ const AccentCircles = memo(function AccentCircles({
     borderRadius: "50%",
     background: argb(slide.accent),
     transition: fade,
+    willChange: "opacity",
   });
   return (
     <>
