@@ -12,11 +12,12 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
-import * as motion from "motion/react-m";
 import {
   type ComponentType,
+  memo,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -133,6 +134,18 @@ function NavTile({
 }): ReactNode {
   const grey = dark ? GREY_DARK : GREY_LIGHT;
   const Icon = selected ? item.activeIcon : item.icon;
+  // The icon pops in when drawn and whenever it is selected or left, on the compositor.
+  const pop = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    void selected;
+    const el = pop.current;
+    if (!el || typeof el.animate !== "function") return;
+    const run = el.animate([{ transform: "scale(0.6)" }, { transform: "scale(1)" }], {
+      duration: 200,
+      easing: cssEasing(Curves.easeInOut),
+    });
+    return () => run.cancel();
+  }, [selected]);
   const labelStyle = {
     gridArea: "1 / 1",
     transition: "opacity 200ms",
@@ -175,15 +188,9 @@ function NavTile({
             transition: "opacity 250ms ease-in-out",
           }}
         />
-        <motion.span
-          key={selected ? "on" : "off"}
-          initial={{ scale: 0.6 }}
-          animate={{ scale: 1 }}
-          transition={{ duration: 0.2 }}
-          style={{ display: "flex", position: "relative" }}
-        >
+        <span ref={pop} style={{ display: "flex", position: "relative" }}>
           <Icon style={{ fontSize: 22, color: selected ? BRAND : grey }} />
-        </motion.span>
+        </span>
       </span>
       <span style={{ display: "grid", maxWidth: "100%", fontSize: 10, lineHeight: 1.3 }}>
         <span
@@ -278,6 +285,39 @@ function FloatingNavBar({
   );
 }
 
+// The tab bar gets its own frame: the page shown is swapped a frame after the new selection is
+// drawn, so the tap answers before the page's styles and paint are worked out.
+const Stack = memo(FadeIndexedStack);
+
+/**
+ * `shown`, a frame late while the tabs stay the same (with the time of the frame that drew the
+ * selection); at once when they change.
+ */
+function useShownAfterSelection(shown: number, tabsKey: string): { index: number; since?: number } {
+  const [drawn, setDrawn] = useState<{ shown: number; tabsKey: string; since?: number }>({
+    shown,
+    tabsKey,
+  });
+  const stale = drawn.shown !== shown || drawn.tabsKey !== tabsKey;
+  useEffect(() => {
+    if (!stale) return;
+    if (drawn.tabsKey !== tabsKey || typeof requestAnimationFrame !== "function") {
+      setDrawn({ shown, tabsKey });
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Scheduled from the frame that draws the selection, so it runs once that frame is out.
+    const frame = requestAnimationFrame((since) => {
+      timer = setTimeout(() => setDrawn({ shown, tabsKey, since }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stale, shown, tabsKey, drawn.tabsKey]);
+  return drawn.tabsKey === tabsKey ? { index: drawn.shown, since: drawn.since } : { index: shown };
+}
+
 function pagesOf(tabs: readonly ShellTabId[]): ReactNode[] {
   return tabs.map((id) => {
     const Page = ITEMS[id].page;
@@ -302,6 +342,8 @@ export function MainShell(): ReactNode {
   // stack but not the pages already built in it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tabs are what the key names
   const pages = useMemo(() => pagesOf(tabs), [tabsKey]);
+  const shown = shownTab(stored, tabs.length);
+  const stack = useShownAfterSelection(shown, tabsKey);
 
   useEffect(() => {
     let started = false;
@@ -333,13 +375,14 @@ export function MainShell(): ReactNode {
     );
   }
 
-  const shown = shownTab(stored, tabs.length);
   return (
     <div
       style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
       data-testid="main-shell"
     >
-      <FadeIndexedStack index={shown}>{pages}</FadeIndexedStack>
+      <Stack index={stack.index} since={stack.since}>
+        {pages}
+      </Stack>
       <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
     </div>
   );
