@@ -67,7 +67,8 @@ export function htmlEntries(html) {
     if (tag === "link" && a.href) {
       const rel = (a.rel ?? "").toLowerCase().split(/\s+/);
       if (rel.includes("modulepreload")) scripts.push(a.href);
-      else if (rel.includes("stylesheet")) styles.push(a.href);
+      // A disabled stylesheet is never fetched (the page names it for the lazy-chunk loader).
+      else if (rel.includes("stylesheet") && !("disabled" in a)) styles.push(a.href);
       else if (rel.includes("preload") && a.as === "font") fonts.push(a.href);
     }
   }
