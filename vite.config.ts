@@ -61,10 +61,10 @@ function firstPaint(): Plugin {
               const css = String(asset.source);
               if (css.replace(/@font-face\{[^}]*\}/g, "").trim() !== "") return tag;
               fontCss += css.replace(/url\(\.\//g, "url(./assets/");
-              // The file stays, named by a link that is never fetched: the loader of lazy chunks
-              // skips a stylesheet the page already names, and would otherwise fetch this one
-              // (and wait for it) before the first import of every lazy screen.
-              return `<link rel="stylesheet" href="./${file}" disabled>`;
+              // The file stays, named by a link of a type browsers never fetch: the loader of lazy
+              // chunks skips a stylesheet the page already names, and would otherwise fetch this
+              // one (and wait for it) before the first import of every lazy screen.
+              return `<link rel="stylesheet" href="./${file}" type="text/x-named-only">`;
             },
           );
           // Listed for the app to preload once the first frame is drawn: a font preload in the

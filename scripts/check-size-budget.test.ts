@@ -9,14 +9,14 @@ import { FIRST_FACES_ID } from "../src/presentation/screens/splash/splashLook";
 import { checkSizeBudget, firstScreenAssets, gzipSize } from "./check-size-budget.mjs";
 
 // A tiny build as Vite lays it out: an entry with a static import (which imports the entry
-// back), a re-export, a modulepreload link, a stylesheet, a disabled one (never fetched), and a
+// back), a re-export, a modulepreload link, a stylesheet, one of a type never fetched, and a
 // big lazily imported chunk that must not count.
 const files: Record<string, string> = {
   "index.html": `<!doctype html><html><head>
     <script type="module" crossorigin src="./assets/entry.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/preloaded.js">
     <link rel="stylesheet" crossorigin href="./assets/app.css">
-    <link rel="stylesheet" href="./assets/named-only.css" disabled>
+    <link rel="stylesheet" href="./assets/named-only.css" type="text/x-named-only">
     <!-- <script type="module" src="./assets/lazy.js"></script> -->
     <link rel="icon" href="./favicon.svg">
   </head><body><div id="root"></div></body></html>`,
