@@ -25,6 +25,7 @@ import {
 } from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { defaultExport, lazyScreen } from "../../core/loading/lazyScreen";
+import { prefetchChunks } from "../../core/loading/prefetchChunks";
 import { ScreenErrorBoundary } from "../../core/loading/ScreenErrorView";
 import { debugLog, describeFailure } from "../../core/log";
 import { Curves } from "../../core/motion/curves";
@@ -40,7 +41,7 @@ import { legibleOn } from "../../core/theme/contrast";
 import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
 import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
 import { HomeScreen } from "./home/HomeScreen";
-import { type ShellTabId, shellTabs } from "./shellTabs";
+import { type ShellTabId, shellTabs, TAB_CHUNKS_ID } from "./shellTabs";
 
 // The page of the main tabs once signed in. The role decides whether the business tab shows, so
 // nothing but a progress indicator appears until it is loaded.
@@ -285,6 +286,18 @@ function FloatingNavBar({
   );
 }
 
+/** Once the shell has been up this long and the page is idle, the other tabs' code is fetched. */
+const AHEAD_AFTER_MS = 1000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 // The tab bar gets its own frame: the page shown is swapped a frame after the new selection is
 // drawn, so the tap answers before the page's styles and paint are worked out.
 const Stack = memo(FadeIndexedStack);
@@ -366,6 +379,24 @@ export function MainShell(): ReactNode {
       started = true;
     };
   }, [roles, stillShown]);
+
+  // The shell's own loads go first; then the tabs not visited yet need only their data.
+  useEffect(() => {
+    if (!roleLoaded) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        prefetchChunks(
+          TAB_CHUNKS_ID,
+          tabsKey.split(",").filter((t) => t !== "home"),
+        );
+      });
+    }, AHEAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [roleLoaded, tabsKey]);
 
   if (!roleLoaded) {
     return (
