@@ -16,6 +16,7 @@ import {
   type ComponentType,
   memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -120,18 +121,21 @@ function PageSpinner(): ReactNode {
   );
 }
 
-function NavTile({
+// Drawn again only when its own props change: a tap redraws the two tiles it concerns.
+const NavTile = memo(function NavTile({
   item,
   label,
+  position,
   selected,
   dark,
   onTap,
 }: {
   item: NavItem;
   label: string;
+  position: number;
   selected: boolean;
   dark: boolean;
-  onTap: () => void;
+  onTap: (position: number) => void;
 }): ReactNode {
   const grey = dark ? GREY_DARK : GREY_LIGHT;
   const Icon = selected ? item.activeIcon : item.icon;
@@ -160,7 +164,7 @@ function NavTile({
       role="tab"
       aria-selected={selected}
       aria-label={label}
-      onClick={onTap}
+      onClick={() => onTap(position)}
       style={{
         flex: "1 1 0",
         minWidth: 0,
@@ -214,7 +218,7 @@ function NavTile({
       </span>
     </button>
   );
-}
+});
 
 function FloatingNavBar({
   tabs,
@@ -231,26 +235,29 @@ function FloatingNavBar({
   const press = useRef<Animation | null>(null);
   useEffect(() => () => press.current?.cancel(), []);
 
-  const tap = (position: number) => {
-    void platform()
-      .haptics.selectionClick()
-      .catch(() => {});
-    // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
-    const el = bar.current;
-    if (el && typeof el.animate === "function") {
-      press.current?.cancel();
-      const ease = cssEasing(Curves.easeInOut);
-      press.current = el.animate(
-        [
-          { transform: "scale(1)", easing: ease },
-          { transform: "scale(0.93)", easing: ease },
-          { transform: "scale(1)" },
-        ],
-        { duration: 400 },
-      );
-    }
-    onSelect(position);
-  };
+  const tap = useCallback(
+    (position: number) => {
+      void platform()
+        .haptics.selectionClick()
+        .catch(() => {});
+      // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
+      const el = bar.current;
+      if (el && typeof el.animate === "function") {
+        press.current?.cancel();
+        const ease = cssEasing(Curves.easeInOut);
+        press.current = el.animate(
+          [
+            { transform: "scale(1)", easing: ease },
+            { transform: "scale(0.93)", easing: ease },
+            { transform: "scale(1)" },
+          ],
+          { duration: 400 },
+        );
+      }
+      onSelect(position);
+    },
+    [onSelect],
+  );
 
   return (
     <nav
@@ -278,7 +285,8 @@ function FloatingNavBar({
             label={ITEMS[id].label(l)}
             selected={i === selected}
             dark={dark}
-            onTap={() => tap(i)}
+            position={i}
+            onTap={tap}
           />
         ))}
       </div>
