@@ -12,8 +12,6 @@ import {
   staticEntranceCss,
 } from "./src/presentation/screens/splash/splashLook";
 
-// The faces the first screens draw (splash: Latin 800 and 400; the landing in Dari: Arabic 400,
-// 700 and 800): fetched while the splash plays instead of once the landing's text is laid out.
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const APP_PAGE = resolve(ROOT, "index.html");
 
@@ -26,12 +24,16 @@ const FIRST_SCREEN_CHUNKS = [
   "src/generated/l10n/appLocalizationsFa.ts",
 ];
 
+// The faces the landing draws in Dari beyond the splash's own (Latin 400 and 900, which its page
+// asks for itself): fetched while the splash plays instead of once the landing's text is laid
+// out. Dari text takes the Latin face of its weight too, for its spaces and digits.
 const FIRST_SCREEN_FACES = [
-  "vazirmatn-latin-400-normal",
-  "vazirmatn-latin-800-normal",
   "vazirmatn-arabic-400-normal",
+  "vazirmatn-arabic-600-normal",
   "vazirmatn-arabic-700-normal",
-  "vazirmatn-arabic-800-normal",
+  "vazirmatn-arabic-900-normal",
+  "vazirmatn-latin-600-normal",
+  "vazirmatn-latin-700-normal",
 ];
 
 /**

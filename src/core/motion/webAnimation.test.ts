@@ -63,6 +63,26 @@ describe("tweenTo", () => {
     await expect(second).resolves.toBe(true);
   });
 
+  it("asks the browser where the element is only when it is caught mid-movement", () => {
+    fake = installFakeAnimate();
+    const el = document.createElement("div");
+    document.body.append(el);
+    el.style.opacity = "0.3";
+    const read = vi.spyOn(window, "getComputedStyle");
+    try {
+      // At rest: its inline style is what is drawn.
+      void tweenTo(el, { opacity: "1" }, timing);
+      expect(read).not.toHaveBeenCalled();
+      expect(fake.on(el)[0].keyframes).toEqual([{ opacity: "0.3" }, { opacity: "1" }]);
+      // The fade is still running: only the browser knows where it has got to.
+      void tweenTo(el, { opacity: "0" }, timing);
+      expect(read).toHaveBeenCalledTimes(1);
+    } finally {
+      read.mockRestore();
+      el.remove();
+    }
+  });
+
   it("starts from a given start without asking the browser for the drawn styles", async () => {
     fake = installFakeAnimate();
     const el = document.createElement("div");

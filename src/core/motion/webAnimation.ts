@@ -94,9 +94,13 @@ export function tweenTo(
   start?: StyleFrame,
 ): Promise<boolean> {
   const props = (Object.keys(goal) as AnimatedProperty[]).filter((p) => goal[p] !== undefined);
-  const drawn = start ? undefined : getComputedStyle(el);
-  const from = Object.fromEntries(props.map((p) => [p, start ? start[p] : drawn?.[p]]));
   const mine = running.get(el) ?? new Map<AnimatedProperty, Running>();
+  // At rest an element is drawn as its inline style says (each movement ends by writing its end
+  // there); only one caught mid-movement needs the browser to work out where it is.
+  const drawn = start || !props.some((p) => mine.has(p)) ? undefined : getComputedStyle(el);
+  const from = Object.fromEntries(
+    props.map((p) => [p, start ? start[p] : drawn ? drawn[p] : el.style[p] || undefined]),
+  );
   running.set(el, mine);
   const runs = props.map((p) => {
     mine.get(p)?.cancel();

@@ -42,6 +42,8 @@ export const appNavigatorKey: { current: NavigatorApi | null } = { current: null
 interface RouteScope {
   entryId: number;
   controller: NavigatorController;
+  /** Drawn out of sight ahead of its push. */
+  prepared: boolean;
 }
 
 const RouteScopeContext = createContext<RouteScope | null>(null);
@@ -52,6 +54,20 @@ export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error("useNavigator outside a Navigator");
   return nav;
+}
+
+/**
+ * Draws a route out of sight ahead of its push (the next push of that same route shows it without
+ * drawing it then). Only for a route that sends nothing while it is drawn.
+ */
+export function usePrepareRoute(): (route: Route<unknown>) => void {
+  const nav = useContext(NavigatorContext);
+  return useCallback((route: Route<unknown>) => nav?.prepare(route), [nav]);
+}
+
+/** False while the calling component's route is drawn out of sight ahead of its push. */
+export function useRouteShown(): boolean {
+  return !useContext(RouteScopeContext)?.prepared;
 }
 
 /** Controls of the route that shows the calling component. */
@@ -166,6 +182,8 @@ function useMoveTo(
     goal: MotionTarget;
     timing: TimingSpec;
     leaving: boolean;
+    /** Held on its start, out of sight, until it is pushed. */
+    prepared?: boolean;
     onArrived: () => void;
   },
 ): void {
@@ -173,13 +191,17 @@ function useMoveTo(
   const generation = useRef(0);
   const latest = useRef(move);
   latest.current = move;
-  const key = JSON.stringify([move.leaving, move.goal]);
+  const key = JSON.stringify([move.leaving, move.goal, move.prepared === true]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: moves only when the key changes
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const now = latest.current;
     let start: StyleFrame | undefined;
+    if (now.prepared) {
+      applyFrame(el, styleOf(now.from ?? now.goal));
+      return;
+    }
     if (!started.current) {
       started.current = true;
       if (!now.from) {
@@ -217,6 +239,8 @@ interface LayerState {
   initial: boolean;
   /** Popped or removed: plays its way out, then goes. */
   exiting: boolean;
+  /** Drawn out of sight ahead of its push. */
+  prepared?: boolean;
 }
 
 /**
@@ -252,6 +276,11 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
     controller.subscribe,
     controller.entries,
     controller.entries,
+  );
+  const prepared = useSyncExternalStore(
+    controller.subscribe,
+    controller.preparedEntry,
+    controller.preparedEntry,
   );
   const reducedMotion = Motion.reduced();
   const ctx: TransitionContext = { rtl, reducedMotion };
@@ -339,11 +368,31 @@ export function Navigator({ initialRoute, rtl, root = false }: NavigatorProps): 
   const drawn = withLeaving(layers, drawnBefore.current, gone);
   drawnBefore.current = drawn;
   gone.clear();
+  // Last, so that its push keeps it where it is: above the page it replaces or covers.
+  const preparedSpec = prepared ? specFor(prepared.route, ctx) : null;
+  const all: LayerState[] =
+    prepared && preparedSpec
+      ? [
+          ...drawn,
+          {
+            entry: prepared,
+            spec: preparedSpec,
+            target: preparedSpec.hidden,
+            timing: preparedSpec.enter,
+            isTop: false,
+            hidden: true,
+            zIndex: entries.length + 1,
+            initial: false,
+            exiting: false,
+            prepared: true,
+          },
+        ]
+      : drawn;
 
   return (
     <NavigatorContext.Provider value={controller}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {drawn.map((layer) => (
+        {all.map((layer) => (
           <RouteLayer
             key={layer.entry.id}
             layer={layer}
@@ -366,16 +415,17 @@ interface RouteLayerProps {
 
 function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): ReactNode {
   const { entry, spec, exiting } = layer;
+  const prepared = layer.prepared === true;
   const scope = useMemo<RouteScope>(
-    () => ({ entryId: entry.id, controller }),
-    [entry.id, controller],
+    () => ({ entryId: entry.id, controller, prepared }),
+    [entry.id, controller, prepared],
   );
   const { route } = entry;
   // A page that waits on code or texts shows nothing meanwhile; the stack keeps its state.
   const content = useMemo(() => <Suspense fallback={null}>{route.render()}</Suspense>, [route]);
   const panel = useRef<HTMLDivElement>(null);
   const focusRoot = useRef<HTMLElement>(null);
-  useRouteFocus(focusRoot, { pushed: !layer.initial, exiting });
+  useRouteFocus(focusRoot, { pushed: !layer.initial && !prepared, exiting });
   useRouteName(route.kind === "page" ? null : panel);
   const shownAt = useRef(performance.now());
   const scrim = useRef<HTMLDivElement>(null);
@@ -392,6 +442,7 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     goal: exiting ? spec.hidden : layer.target,
     timing: exiting ? spec.leave : layer.timing,
     leaving: exiting,
+    prepared,
     onArrived: () => (exiting ? partOut() : onEntered(entry.id)),
   });
   useMoveTo(scrim, {
@@ -399,6 +450,7 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     goal: exiting ? SCRIM_HIDDEN : SCRIM_SHOWN,
     timing: SCRIM_FADE,
     leaving: exiting,
+    prepared,
     onArrived: () => exiting && partOut(),
   });
 
@@ -422,7 +474,7 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
         }}
         tabIndex={-1}
         {...inertProps}
-        data-route={route.name ?? "page"}
+        data-route={prepared ? undefined : (route.name ?? "page")}
         style={{ ...layerStyle, display: "flex", flexDirection: "column", outline: "none" }}
       >
         <ScreenErrorBoundary>{content}</ScreenErrorBoundary>
@@ -436,7 +488,11 @@ function RouteLayer({ layer, controller, onEntered, onLeft }: RouteLayerProps): 
     };
     const sheet = route.kind === "sheet";
     body = (
-      <div {...inertProps} data-route={route.name ?? route.kind} style={layerStyle}>
+      <div
+        {...inertProps}
+        data-route={prepared ? undefined : (route.name ?? route.kind)}
+        style={layerStyle}
+      >
         <div
           ref={scrim}
           onClick={dismiss}

@@ -11,6 +11,7 @@ export class NavigatorController implements NavigatorApi {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private backHandlers = new Map<number, Array<() => boolean>>();
+  private prepared: RouteEntry | null = null;
 
   constructor(initial: Route<unknown>) {
     this.slots = [this.slot(initial, () => {})];
@@ -23,6 +24,19 @@ export class NavigatorController implements NavigatorApi {
   };
 
   entries = (): readonly RouteEntry[] => this.snapshot;
+
+  /** The route drawn out of sight ahead of its push, if any. */
+  preparedEntry = (): RouteEntry | null => this.prepared;
+
+  /**
+   * Draws `route` out of sight before it is pushed, so that its push only has to show it. The next
+   * push or replacement takes it over when it is this same route, and drops it otherwise.
+   */
+  prepare(route: Route<unknown>): void {
+    if (this.prepared?.route === route) return;
+    this.prepared = { id: this.nextId++, route };
+    for (const l of this.listeners) l();
+  }
 
   has(id: number): boolean {
     return this.slots.some((s) => s.id === id);
@@ -114,7 +128,9 @@ export class NavigatorController implements NavigatorApi {
   }
 
   private slot(route: Route<unknown>, complete: (r: unknown) => void): Slot {
-    return { id: this.nextId++, route, complete };
+    const ready = this.prepared;
+    this.prepared = null;
+    return { id: ready?.route === route ? ready.id : this.nextId++, route, complete };
   }
 
   private finish(slot: Slot, result: unknown): void {

@@ -15,7 +15,7 @@ import { isRtlLanguage, localeProvider } from "../../../core/l10n/locale";
 import { Curves, reversedCurve } from "../../../core/motion/curves";
 import { Motion } from "../../../core/motion/Motion";
 import { cssEasing, playFrames, sampledFrames } from "../../../core/motion/webAnimation";
-import { useNavigator } from "../../../core/navigation/Navigator";
+import { useNavigator, useRouteShown } from "../../../core/navigation/Navigator";
 import { pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
@@ -62,6 +62,8 @@ export function LandingScreen(): ReactNode {
   const nav = useNavigator();
   const colors = useAppColors();
   const reduced = Motion.reduced();
+  // Drawn out of sight before its push: what plays when it appears waits for that.
+  const shown = useRouteShown();
   const { width, height } = useScreenSize();
   const metrics = cardMetrics(height);
 
@@ -72,6 +74,7 @@ export function LandingScreen(): ReactNode {
   const ink = slideInk(slide.from, colors.surface);
 
   useEffect(() => {
+    if (!shown) return;
     try {
       void platform()
         .statusBar.setStyle("light")
@@ -79,7 +82,7 @@ export function LandingScreen(): ReactNode {
     } catch {
       // No platform installed: nothing to style.
     }
-  }, []);
+  }, [shown]);
 
   // The pages: a strip moved sideways; page i shows when the strip is at `offsetOf(i)`.
   const sign = rtl ? 1 : -1;
@@ -315,7 +318,7 @@ export function LandingScreen(): ReactNode {
           reduced={reduced}
         />
         <div style={{ height: metrics.afterIndicator }} />
-        <RisingText key={current} still={reduced}>
+        <RisingText key={current} still={reduced || !shown}>
           <h1
             style={{
               margin: 0,

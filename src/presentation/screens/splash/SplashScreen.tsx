@@ -5,7 +5,7 @@ import { localeProvider } from "../../../core/l10n/locale";
 import { Curves } from "../../../core/motion/curves";
 import { allowMotionEngine } from "../../../core/motion/motionEngine";
 import { playFrames, type Running } from "../../../core/motion/webAnimation";
-import { useNavigator, useStillShown } from "../../../core/navigation/Navigator";
+import { useNavigator, usePrepareRoute, useStillShown } from "../../../core/navigation/Navigator";
 import { fadeTransition, pageRoute } from "../../../core/navigation/routes";
 import type { Route, RouteTransition } from "../../../core/navigation/types";
 import { platform } from "../../../core/platform/platform";
@@ -33,6 +33,13 @@ const HANDOVER: RouteTransition = (ctx) => {
   const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
   return { ...fadeTransition(FADE_MS)(ctx), enter: timing, leave: timing };
 };
+// The splash stays as it is under the next page's fade, and goes once that page is in.
+const UNDER_HANDOVER: RouteTransition = () => ({
+  hidden: { opacity: 1 },
+  shown: { opacity: 1 },
+  enter: { durationMs: 0, ease: [0, 0, 1, 1] },
+  leave: { durationMs: FADE_MS, ease: [0, 0, 1, 1] },
+});
 
 // The backend client loads only when a stored sign-in is to be checked: a new user's first
 // screens never need it.
@@ -94,6 +101,7 @@ function playEntrance(
 
 export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): ReactNode {
   const nav = useNavigator();
+  const prepare = usePrepareRoute();
   const store = useStore();
   const stillShown = useStillShown();
   const logo = useRef<HTMLDivElement>(null);
@@ -105,6 +113,7 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
   const dot2 = useRef<HTMLDivElement>(null);
   const navigated = useRef(false);
   const checkStarted = useRef(false);
+  const landing = useRef<Route<unknown> | null>(null);
 
   // Before the first paint, so the entrance never shows a frame out of place.
   useLayoutEffect(() => {
@@ -129,7 +138,8 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       const route =
         target === "shell"
           ? (await import("../MainShell")).mainShellRoute({ transition })
-          : (await import("../landing/LandingScreen")).landingRoute({ transition });
+          : (landing.current ??
+            (await import("../landing/LandingScreen")).landingRoute({ transition }));
       go(route);
     };
     // The check starts when the entrance ends, or after the fallback when the entrance cannot
@@ -142,14 +152,22 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       elapsed,
     );
     // Fetch the likely next page's code and the texts while the entrance plays; the check
-    // still decides.
+    // still decides. Without a stored sign-in the landing is drawn out of sight meanwhile, so
+    // that the hand-over is only its fade: it sends nothing, whatever the check answers. The
+    // shell is not: it would start loading before the check had answered.
     void loadAppLocalizations(store.get(localeProvider)).catch(() => {});
     void deps
       .readToken()
-      .then(
-        (token): Promise<unknown> =>
-          token ? import("../MainShell") : import("../landing/LandingScreen"),
-      )
+      .then(async (token) => {
+        if (token) {
+          await import("../MainShell");
+          return;
+        }
+        const { landingRoute } = await import("../landing/LandingScreen");
+        if (!alive || navigated.current || landing.current) return;
+        landing.current = landingRoute({ transition: HANDOVER });
+        prepare(landing.current);
+      })
       .catch(() => {});
     void entrance.finished.then((done) => {
       if (done && alive) void startCheck();
@@ -160,11 +178,11 @@ export function SplashScreen({ deps = liveDeps }: { deps?: SessionCheckDeps }): 
       entrance.cancel();
       clearTimeout(fallback);
     };
-  }, [deps, nav, stillShown, store]);
+  }, [deps, nav, prepare, stillShown, store]);
 
   return <SplashLook refs={{ logo, title, tagline, dotsRow, dots: [dot0, dot1, dot2] }} />;
 }
 
 export function splashRoute(): Route<unknown> {
-  return pageRoute(() => <SplashScreen />, { name: "SplashScreen" });
+  return pageRoute(() => <SplashScreen />, { name: "SplashScreen", transition: UNDER_HANDOVER });
 }
