@@ -3,8 +3,9 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { moduleAliases } from "./scripts/module-aliases.mjs";
+import { SHELL_TAB_MODULES, TAB_CHUNKS_ID } from "./src/presentation/screens/shellTabs";
 import {
   FIRST_FACES_ID,
   SplashLook,
@@ -12,7 +13,8 @@ import {
   staticEntranceCss,
 } from "./src/presentation/screens/splash/splashLook";
 
-const APP_PAGE = resolve(dirname(fileURLToPath(import.meta.url)), "index.html");
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const APP_PAGE = resolve(ROOT, "index.html");
 
 // The chunks a new user's splash asks for while it plays, fetched with the entry instead of one
 // after another once it has run: the landing and the texts of the default language. These few
@@ -64,8 +66,10 @@ function firstPaint(): Plugin {
               const css = String(asset.source);
               if (css.replace(/@font-face\{[^}]*\}/g, "").trim() !== "") return tag;
               fontCss += css.replace(/url\(\.\//g, "url(./assets/");
-              delete bundle[file];
-              return "";
+              // The file stays, named by a link of a type browsers never fetch: the loader of lazy
+              // chunks skips a stylesheet the page already names, and would otherwise fetch this
+              // one (and wait for it) before the first import of every lazy screen.
+              return `<link rel="stylesheet" href="./${file}" type="text/x-named-only">`;
             },
           );
           // Listed for the app to preload once the first frame is drawn: a font preload in the
@@ -95,12 +99,46 @@ function firstPaint(): Plugin {
           const chunks = [...wanted]
             .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
             .join("");
-          out = out.replace("</head>", `${chunks}${faceList}</head>`);
+          out = out.replace("</head>", `${chunks}${faceList}${tabChunkList(bundle)}</head>`);
         }
         return out.replace("</head>", `<style>${fontCss}${base}</style></head>`);
       },
     },
   };
+}
+
+/**
+ * For each shell tab, the files of its code beyond what the page loads at start, for the shell to
+ * fetch ahead once it is idle: a first visit then waits for no chain of imports.
+ */
+function tabChunkList(bundle: Rolldown.OutputBundle): string {
+  const chunkOf = (file: string) => {
+    const c = bundle[file];
+    return c?.type === "chunk" ? c : undefined;
+  };
+  const walk = (file: string, into: Set<string>, skip: ReadonlySet<string>) => {
+    const c = chunkOf(file);
+    if (!c || into.has(file) || skip.has(file)) return;
+    into.add(file);
+    for (const dep of c.imports) walk(dep, into, skip);
+  };
+  const atStart = new Set<string>();
+  for (const c of Object.values(bundle))
+    if (c.type === "chunk" && c.isEntry) walk(c.fileName, atStart, new Set());
+  const files: string[] = [];
+  const needs: Record<string, number[]> = {};
+  for (const [tab, module] of Object.entries(SHELL_TAB_MODULES)) {
+    const id = resolve(ROOT, module);
+    const own = Object.values(bundle).find((c) => c.type === "chunk" && c.moduleIds.includes(id));
+    if (!own) throw new Error(`${module} (the ${tab} tab) is in no chunk of the build`);
+    const mine = new Set<string>();
+    walk(own.fileName, mine, atStart);
+    needs[tab] = [...mine].map((file) => {
+      const known = files.indexOf(`./${file}`);
+      return known >= 0 ? known : files.push(`./${file}`) - 1;
+    });
+  }
+  return `<script type="application/json" id="${TAB_CHUNKS_ID}">${JSON.stringify({ files, needs })}</script>`;
 }
 
 export default defineConfig({

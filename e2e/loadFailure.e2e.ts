@@ -58,3 +58,27 @@ test("a page whose code cannot be fetched shows the error view inside it; back a
   await error.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByTestId("send-money-screen")).toBeVisible();
 });
+
+test("the tabs' first visits fetch their code and data but no stylesheet", async ({
+  page,
+  openApp,
+}) => {
+  // The page's font rules are written into it; a lazy screen's loader must not fetch them again.
+  const styles: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "stylesheet") styles.push(new URL(r.url()).pathname);
+  });
+  await openApp({ locale: "en", session: "customer" });
+  await expect(page.getByTestId("home-order-count")).toHaveText(/^\d+$/);
+  for (const [tab, shown] of [
+    ["Orders", "orders-screen"],
+    ["Wallet", "wallet-scroll"],
+    ["Notifications", "notifications-list"],
+    ["Profile", "profile-screen"],
+  ]) {
+    await page.getByRole("tab", { name: tab }).click();
+    await expect(page.getByTestId(shown).first()).toBeVisible();
+    await expectAccessible(page);
+  }
+  expect(styles).toEqual([]);
+});

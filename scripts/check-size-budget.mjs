@@ -63,7 +63,9 @@ export function htmlEntries(html) {
     if (tag === "link" && a.href) {
       const rel = (a.rel ?? "").toLowerCase().split(/\s+/);
       if (rel.includes("modulepreload")) scripts.push(a.href);
-      else if (rel.includes("stylesheet")) styles.push(a.href);
+      // A stylesheet of another type than CSS is never fetched (the page only names it).
+      else if (rel.includes("stylesheet") && (a.type ?? "text/css").toLowerCase() === "text/css")
+        styles.push(a.href);
       else if (rel.includes("preload") && a.as === "font") fonts.push(a.href);
     }
   }

@@ -9,13 +9,14 @@ import { FIRST_FACES_ID } from "../src/presentation/screens/splash/splashLook";
 import { checkSizeBudget, firstScreenAssets, gzipSize } from "./check-size-budget.mjs";
 
 // A tiny build as Vite lays it out: an entry with a static import (which imports the entry
-// back), a re-export, a modulepreload link, a stylesheet, and a big lazily imported chunk that
-// must not count.
+// back), a re-export, a modulepreload link, a stylesheet, one of a type never fetched, and a
+// big lazily imported chunk that must not count.
 const files: Record<string, string> = {
   "index.html": `<!doctype html><html><head>
     <script type="module" crossorigin src="./assets/entry.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/preloaded.js">
     <link rel="stylesheet" crossorigin href="./assets/app.css">
+    <link rel="stylesheet" href="./assets/named-only.css" type="text/x-named-only">
     <!-- <script type="module" src="./assets/lazy.js"></script> -->
     <link rel="icon" href="./favicon.svg">
   </head><body><div id="root"></div></body></html>`,
@@ -25,6 +26,7 @@ const files: Record<string, string> = {
   "assets/deep.js": "export const b=2;",
   "assets/preloaded.js": "export const p=3;",
   "assets/app.css": "body{margin:0;color:#111}",
+  "assets/named-only.css": "body{color:#222}",
   // Random text barely compresses, so counting it would blow any limit near the real sum.
   "assets/lazy.js": `export const big="${randomBytes(30_000).toString("base64")}";`,
 };

@@ -1,15 +1,14 @@
-import { fireEvent, render as renderAlone, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FadeIndexedStack } from "./FadeIndexedStack";
-import { advanceFrames } from "./testing/frames";
-import { MotionFeatures } from "./testing/MotionFeatures";
+import { installFakeAnimate } from "./testing/fakeAnimate";
 
-const render = (ui: ReactElement) => renderAlone(ui, { wrapper: MotionFeatures });
-
-beforeAll(() => vi.useFakeTimers());
-afterAll(() => vi.useRealTimers());
+let fake: ReturnType<typeof installFakeAnimate>;
+beforeEach(() => {
+  fake = installFakeAnimate();
+});
+afterEach(() => fake.restore());
 
 const built: string[] = [];
 
@@ -25,9 +24,11 @@ function Tab({ name }: { name: string }) {
 
 const tabs = ["home", "orders", "wallet", "alerts"].map((n) => <Tab key={n} name={n} />);
 const layer = (i: number) => document.querySelector(`[data-tab="${i}"]`) as HTMLElement | null;
+const fadeOf = (i: number) =>
+  fake.on(layer(i)).map((c) => ({ frames: c.keyframes, options: c.options }));
 
 describe("FadeIndexedStack", () => {
-  it("builds a tab on its first visit, keeps it, and fades it back in on return", () => {
+  it("builds a tab on its first visit, keeps it, and fades it back in on return", async () => {
     built.length = 0;
     const view = render(<FadeIndexedStack index={0}>{tabs}</FadeIndexedStack>);
     fireEvent.click(screen.getByText("home 0"));
@@ -36,23 +37,58 @@ describe("FadeIndexedStack", () => {
     expect(built).toEqual(["home", "alerts"]);
     expect([layer(1), layer(2)]).toEqual([null, null]);
     // Shown at once the first time; the tab left vanishes at once.
-    expect(layer(3)?.style.opacity).not.toMatch(/^0\./);
+    expect(fake.calls).toEqual([]);
     expect(layer(3)?.style.visibility).toBe("visible");
     expect(layer(0)?.style.visibility).toBe("hidden");
+    expect(layer(0)).toHaveAttribute("aria-hidden", "true");
 
-    advanceFrames(400);
     view.rerender(<FadeIndexedStack index={0}>{tabs}</FadeIndexedStack>);
     expect(layer(3)?.style.visibility).toBe("hidden");
     expect(layer(0)?.style.visibility).toBe("visible");
-    advanceFrames(100);
-    const midway = Number(layer(0)?.style.opacity);
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(1);
-    expect(layer(0)?.style.transform).toMatch(/translateY\(/);
-    advanceFrames(300);
-    expect(layer(0)?.style.opacity).toBe("1");
+    expect(fadeOf(3)).toEqual([]);
+    expect(fadeOf(0)).toEqual([
+      {
+        frames: [{ opacity: 0 }, { opacity: 1 }],
+        options: { duration: 320, easing: "cubic-bezier(0, 0, 0.58, 1)" },
+      },
+      {
+        frames: [{ transform: "translateY(1.5%)" }, { transform: "translateY(0)" }],
+        options: { duration: 320, easing: "cubic-bezier(0.2, 0, 0, 1)" },
+      },
+    ]);
+
+    // Leaving before the fade has ended stops it: the page is hidden at rest.
+    view.rerender(<FadeIndexedStack index={3}>{tabs}</FadeIndexedStack>);
+    expect(fadeOf(0)).toEqual([]);
+    expect(fadeOf(3)).toHaveLength(2);
 
     expect(screen.getByText("home 1")).toBeInTheDocument();
     expect(built).toEqual(["home", "alerts"]);
+  });
+
+  it.each([
+    ["drawn a frame ago", 20, true],
+    ["drawn longer ago than the fade lasts", 400, false],
+    ["in the future", -20, false],
+  ])("runs the fade from the moment given when it was %s", (_, ago, counted) => {
+    const now = 10_000;
+    Object.defineProperty(document, "timeline", {
+      value: { currentTime: now },
+      configurable: true,
+    });
+    try {
+      const view = render(<FadeIndexedStack index={1}>{tabs}</FadeIndexedStack>);
+      view.rerender(<FadeIndexedStack index={0}>{tabs}</FadeIndexedStack>);
+      view.rerender(
+        <FadeIndexedStack index={1} since={now - ago}>
+          {tabs}
+        </FadeIndexedStack>,
+      );
+      const runs = fake.calls.filter((c) => c.el === layer(1));
+      expect(runs).toHaveLength(2);
+      for (const run of runs) expect(run.animation.startTime).toBe(counted ? now - ago : undefined);
+    } finally {
+      Reflect.deleteProperty(document, "timeline");
+    }
   });
 });

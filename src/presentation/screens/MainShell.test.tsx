@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -87,5 +87,18 @@ describe("MainShell", () => {
     expect(fake.device.haptics).toEqual(["selection", "selection"]);
     expect(store.get(shellTabProvider)).toBe(2);
     expect(screen.getByRole("tab", { name: "Wallet" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("draws the new selection first and swaps the page shown a frame later", async () => {
+    openShell({ cached: "customer" });
+    const profile = await screen.findByRole("tab", { name: "Profile" });
+    const shownPage = () =>
+      document.querySelector("[data-tab]:not([aria-hidden])")?.getAttribute("data-tab");
+    expect(shownPage()).toBe("0");
+    fireEvent.click(profile);
+    expect(profile).toHaveAttribute("aria-selected", "true");
+    expect(shownPage()).toBe("0");
+    await waitFor(() => expect(shownPage()).toBe("4"));
+    expect(document.querySelector('[data-tab="0"]')).toHaveAttribute("aria-hidden", "true");
   });
 });

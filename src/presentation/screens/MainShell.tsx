@@ -12,11 +12,13 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { CircularProgress } from "@mui/material";
 import { useAtom, useAtomValue } from "jotai";
-import * as motion from "motion/react-m";
 import {
   type ComponentType,
+  memo,
   type ReactNode,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -24,6 +26,7 @@ import {
 } from "react";
 import { AppLocalizations } from "../../core/l10n/AppLocalizations";
 import { defaultExport, lazyScreen } from "../../core/loading/lazyScreen";
+import { prefetchChunks } from "../../core/loading/prefetchChunks";
 import { ScreenErrorBoundary } from "../../core/loading/ScreenErrorView";
 import { debugLog, describeFailure } from "../../core/log";
 import { Curves } from "../../core/motion/curves";
@@ -39,7 +42,7 @@ import { legibleOn } from "../../core/theme/contrast";
 import { combinedRoleProvider, useRolePersistence } from "../providers/rolePersistenceProvider";
 import { shellTabProvider, shownTab } from "../providers/shellTabProvider";
 import { HomeScreen } from "./home/HomeScreen";
-import { type ShellTabId, shellTabs } from "./shellTabs";
+import { type ShellTabId, shellTabs, TAB_CHUNKS_ID } from "./shellTabs";
 
 // The page of the main tabs once signed in. The role decides whether the business tab shows, so
 // nothing but a progress indicator appears until it is loaded.
@@ -118,21 +121,36 @@ function PageSpinner(): ReactNode {
   );
 }
 
-function NavTile({
+// Drawn again only when its own props change: a tap redraws the two tiles it concerns.
+const NavTile = memo(function NavTile({
   item,
   label,
+  position,
   selected,
   dark,
   onTap,
 }: {
   item: NavItem;
   label: string;
+  position: number;
   selected: boolean;
   dark: boolean;
-  onTap: () => void;
+  onTap: (position: number) => void;
 }): ReactNode {
   const grey = dark ? GREY_DARK : GREY_LIGHT;
   const Icon = selected ? item.activeIcon : item.icon;
+  // The icon pops in when drawn and whenever it is selected or left, on the compositor.
+  const pop = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    void selected;
+    const el = pop.current;
+    if (!el || typeof el.animate !== "function") return;
+    const run = el.animate([{ transform: "scale(0.6)" }, { transform: "scale(1)" }], {
+      duration: 200,
+      easing: cssEasing(Curves.easeInOut),
+    });
+    return () => run.cancel();
+  }, [selected]);
   const labelStyle = {
     gridArea: "1 / 1",
     transition: "opacity 200ms",
@@ -146,7 +164,7 @@ function NavTile({
       role="tab"
       aria-selected={selected}
       aria-label={label}
-      onClick={onTap}
+      onClick={() => onTap(position)}
       style={{
         flex: "1 1 0",
         minWidth: 0,
@@ -175,15 +193,9 @@ function NavTile({
             transition: "opacity 250ms ease-in-out",
           }}
         />
-        <motion.span
-          key={selected ? "on" : "off"}
-          initial={{ scale: 0.6 }}
-          animate={{ scale: 1 }}
-          transition={{ duration: 0.2 }}
-          style={{ display: "flex", position: "relative" }}
-        >
+        <span ref={pop} style={{ display: "flex", position: "relative" }}>
           <Icon style={{ fontSize: 22, color: selected ? BRAND : grey }} />
-        </motion.span>
+        </span>
       </span>
       <span style={{ display: "grid", maxWidth: "100%", fontSize: 10, lineHeight: 1.3 }}>
         <span
@@ -206,7 +218,7 @@ function NavTile({
       </span>
     </button>
   );
-}
+});
 
 function FloatingNavBar({
   tabs,
@@ -223,26 +235,29 @@ function FloatingNavBar({
   const press = useRef<Animation | null>(null);
   useEffect(() => () => press.current?.cancel(), []);
 
-  const tap = (position: number) => {
-    void platform()
-      .haptics.selectionClick()
-      .catch(() => {});
-    // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
-    const el = bar.current;
-    if (el && typeof el.animate === "function") {
-      press.current?.cancel();
-      const ease = cssEasing(Curves.easeInOut);
-      press.current = el.animate(
-        [
-          { transform: "scale(1)", easing: ease },
-          { transform: "scale(0.93)", easing: ease },
-          { transform: "scale(1)" },
-        ],
-        { duration: 400 },
-      );
-    }
-    onSelect(position);
-  };
+  const tap = useCallback(
+    (position: number) => {
+      void platform()
+        .haptics.selectionClick()
+        .catch(() => {});
+      // The bar dips and comes back on the compositor: nothing to redraw on the main thread.
+      const el = bar.current;
+      if (el && typeof el.animate === "function") {
+        press.current?.cancel();
+        const ease = cssEasing(Curves.easeInOut);
+        press.current = el.animate(
+          [
+            { transform: "scale(1)", easing: ease },
+            { transform: "scale(0.93)", easing: ease },
+            { transform: "scale(1)" },
+          ],
+          { duration: 400 },
+        );
+      }
+      onSelect(position);
+    },
+    [onSelect],
+  );
 
   return (
     <nav
@@ -270,12 +285,58 @@ function FloatingNavBar({
             label={ITEMS[id].label(l)}
             selected={i === selected}
             dark={dark}
-            onTap={() => tap(i)}
+            position={i}
+            onTap={tap}
           />
         ))}
       </div>
     </nav>
   );
+}
+
+/** Once the shell has been up this long and the page is idle, the other tabs' code is fetched. */
+const AHEAD_AFTER_MS = 1000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+// The tab bar gets its own frame: the page shown is swapped a frame after the new selection is
+// drawn, so the tap answers before the page's styles and paint are worked out.
+const Stack = memo(FadeIndexedStack);
+
+/**
+ * `shown`, a frame late while the tabs stay the same (with the time of the frame that drew the
+ * selection); at once when they change.
+ */
+function useShownAfterSelection(shown: number, tabsKey: string): { index: number; since?: number } {
+  const [drawn, setDrawn] = useState<{ shown: number; tabsKey: string; since?: number }>({
+    shown,
+    tabsKey,
+  });
+  const stale = drawn.shown !== shown || drawn.tabsKey !== tabsKey;
+  useEffect(() => {
+    if (!stale) return;
+    if (drawn.tabsKey !== tabsKey || typeof requestAnimationFrame !== "function") {
+      setDrawn({ shown, tabsKey });
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Scheduled from the frame that draws the selection, so it runs once that frame is out.
+    const frame = requestAnimationFrame((since) => {
+      timer = setTimeout(() => setDrawn({ shown, tabsKey, since }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stale, shown, tabsKey, drawn.tabsKey]);
+  return drawn.tabsKey === tabsKey ? { index: drawn.shown, since: drawn.since } : { index: shown };
 }
 
 function pagesOf(tabs: readonly ShellTabId[]): ReactNode[] {
@@ -302,6 +363,8 @@ export function MainShell(): ReactNode {
   // stack but not the pages already built in it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tabs are what the key names
   const pages = useMemo(() => pagesOf(tabs), [tabsKey]);
+  const shown = shownTab(stored, tabs.length);
+  const stack = useShownAfterSelection(shown, tabsKey);
 
   useEffect(() => {
     let started = false;
@@ -325,6 +388,24 @@ export function MainShell(): ReactNode {
     };
   }, [roles, stillShown]);
 
+  // The shell's own loads go first; then the tabs not visited yet need only their data.
+  useEffect(() => {
+    if (!roleLoaded) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        prefetchChunks(
+          TAB_CHUNKS_ID,
+          tabsKey.split(",").filter((t) => t !== "home"),
+        );
+      });
+    }, AHEAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [roleLoaded, tabsKey]);
+
   if (!roleLoaded) {
     return (
       <div style={{ minHeight: "100dvh" }}>
@@ -333,13 +414,14 @@ export function MainShell(): ReactNode {
     );
   }
 
-  const shown = shownTab(stored, tabs.length);
   return (
     <div
       style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
       data-testid="main-shell"
     >
-      <FadeIndexedStack index={shown}>{pages}</FadeIndexedStack>
+      <Stack index={stack.index} since={stack.since}>
+        {pages}
+      </Stack>
       <FloatingNavBar tabs={tabs} selected={shown} onSelect={setTab} />
     </div>
   );

@@ -4,6 +4,8 @@ export interface FakeAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   cancelled: boolean;
+  /** What the call answered, as the code under test changed it (its start time, say). */
+  animation: { finished: Promise<void>; cancel(): void; startTime?: number | null };
   finish(): Promise<void>;
 }
 
@@ -25,11 +27,22 @@ export function installFakeAnimate() {
       resolve = res;
       reject = rej;
     });
+    // As in browsers, a cancelled animation's rejected promise is not an unhandled rejection.
+    finished.catch(() => {});
+    const animation: FakeAnimation["animation"] = {
+      finished,
+      cancel: () => {
+        if (call.cancelled) return;
+        call.cancelled = true;
+        reject(new DOMException("cancelled", "AbortError"));
+      },
+    };
     const call: FakeAnimation = {
       el: this,
       keyframes,
       options,
       cancelled: false,
+      animation,
       finish: async () => {
         resolve();
         await finished;
@@ -38,14 +51,7 @@ export function installFakeAnimate() {
       },
     };
     calls.push(call);
-    return {
-      finished,
-      cancel: () => {
-        if (call.cancelled) return;
-        call.cancelled = true;
-        reject(new DOMException("cancelled", "AbortError"));
-      },
-    };
+    return animation;
   };
   return {
     calls,

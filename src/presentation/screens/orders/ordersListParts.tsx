@@ -30,18 +30,48 @@ export function PulsingDot({ size, color }: { size: number; color: string }): Re
 }
 
 const drift = keyframes`
-  from { transform: translateY(-9px); box-shadow: 0 3px 6px var(--glow); }
-  to { transform: translateY(9px); box-shadow: 0 9px 18px var(--glow); }
+  from { transform: translateY(-9px); }
+  to { transform: translateY(9px); }
+`;
+const nearShadow = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
+`;
+const farShadow = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
 `;
 
+// The tile's shadow deepens as it sinks: a near and a far shadow fade into each other while the
+// tile moves, all on the compositor (an animated box-shadow would be painted again every frame).
+const DRIFT = `2400ms ${cubic(Curves.easeInOut)} infinite alternate`;
+const shadowLayer = {
+  content: '""',
+  position: "absolute",
+  inset: 0,
+  borderRadius: "inherit",
+  pointerEvents: "none",
+} as const;
+
 const Tile = styled("div")({
+  position: "relative",
   width: 96,
   height: 96,
   borderRadius: 28,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  animation: `${drift} 2400ms ${cubic(Curves.easeInOut)} infinite alternate`,
+  animation: `${drift} ${DRIFT}`,
+  "&::before": {
+    ...shadowLayer,
+    boxShadow: "0 3px 6px var(--glow)",
+    animation: `${nearShadow} ${DRIFT}`,
+  },
+  "&::after": {
+    ...shadowLayer,
+    boxShadow: "0 9px 18px var(--glow)",
+    animation: `${farShadow} ${DRIFT}`,
+  },
 });
 
 /** The icon tile of the empty and error views, drifting up and down with its shadow. */
