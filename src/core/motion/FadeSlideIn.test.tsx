@@ -1,12 +1,9 @@
-import { render as renderAlone } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Curves } from "./curves";
 import { FadeSlideIn, type FadeSlideInProps } from "./FadeSlideIn";
 import { installFakeMatchMedia, REDUCE_MOTION } from "./testing/fakeMatchMedia";
-import { advanceFrames } from "./testing/frames";
-import { MotionFeatures } from "./testing/MotionFeatures";
-
-const render = (ui: ReactElement) => renderAlone(ui, { wrapper: MotionFeatures });
+import { cssEasing } from "./webAnimation";
 
 let media: ReturnType<typeof installFakeMatchMedia>;
 
@@ -27,12 +24,26 @@ afterEach(() => {
 
 const layer = (label: string) =>
   document.querySelector(`[data-label="${label}"]`)?.parentElement as HTMLElement;
-const opacity = (label: string) => Number(layer(label).style.opacity);
-/** Not started yet: still fully down and (all but) transparent. */
-const waiting = (label: string, distance: number) =>
-  opacity(label) < 0.01 && layer(label).style.transform === `translateY(${distance}px)`;
-const inPlace = (label: string) =>
-  opacity(label) === 1 && ["", "none"].includes(layer(label).style.transform);
+
+/** The entrance of a layer: its wait, length, curve and rise; null when it is simply there. */
+function entrance(label: string) {
+  const el = layer(label);
+  const animation = el.style.animation;
+  if (!animation) return null;
+  const [name, duration, ...rest] = animation.split(" ");
+  const fill = rest.pop();
+  const wait = rest.pop();
+  return {
+    name,
+    duration,
+    easing: rest.join(" "),
+    wait,
+    fill,
+    rise: el.style.getPropertyValue("--tx-fade-slide-rise"),
+  };
+}
+
+const STANDARD = cssEasing(Curves.standard);
 
 describe("FadeSlideIn", () => {
   it.each<[string, boolean, FadeSlideInProps]>([
@@ -47,7 +58,9 @@ describe("FadeSlideIn", () => {
         <p data-label="child">child</p>
       </FadeSlideIn>,
     );
-    expect(inPlace("child")).toBe(true);
+    expect(entrance("child")).toBeNull();
+    expect(layer("child").style.opacity).toBe("");
+    expect(layer("child").style.transform).toBe("");
   });
 
   it("starts the items of a long list 55 ms apart, the eleventh and twelfth together", () => {
@@ -61,26 +74,27 @@ describe("FadeSlideIn", () => {
         ))}
       </div>,
     );
-    for (let i = 12; i < 20; i++) expect(inPlace(`item ${i}`)).toBe(true);
-    expect(waiting("item 1", 18)).toBe(true);
-
-    advanceFrames(50);
-    expect(waiting("item 1", 18)).toBe(true);
-    advanceFrames(50); // 100 ms
-    expect(waiting("item 0", 18)).toBe(false);
-    expect(waiting("item 2", 18)).toBe(true);
-
-    advanceFrames(440); // 540 ms
-    expect(waiting("item 8", 18)).toBe(false);
-    expect(waiting("item 10", 18)).toBe(true);
-    expect(waiting("item 11", 18)).toBe(true);
-
-    advanceFrames(110); // 650 ms
-    expect(waiting("item 10", 18)).toBe(false);
-    expect(opacity("item 11")).toBeCloseTo(opacity("item 10"), 5);
-
-    advanceFrames(1200);
-    for (let i = 0; i < 20; i++) expect(inPlace(`item ${i}`)).toBe(true);
+    const waits = Array.from({ length: 12 }, (_, i) => entrance(`item ${i}`)?.wait);
+    expect(waits).toEqual([
+      "0ms",
+      "55ms",
+      "110ms",
+      "165ms",
+      "220ms",
+      "275ms",
+      "330ms",
+      "385ms",
+      "440ms",
+      "495ms",
+      "550ms",
+      "550ms",
+    ]);
+    expect(entrance("item 1")).toMatchObject({
+      duration: "560ms",
+      rise: "18px",
+      fill: "backwards",
+    });
+    for (let i = 12; i < 20; i++) expect(entrance(`item ${i}`)).toBeNull();
   });
 
   it("waits for the page entrance's delay, then rises 12 px into place over 560 ms", () => {
@@ -89,25 +103,31 @@ describe("FadeSlideIn", () => {
         <p data-label="body">body</p>
       </FadeSlideIn>,
     );
-    advanceFrames(80);
-    expect(waiting("body", 12)).toBe(true);
-    advanceFrames(300);
-    expect(opacity("body")).toBeGreaterThan(0.3);
-    expect(inPlace("body")).toBe(false);
-    advanceFrames(400);
-    expect(inPlace("body")).toBe(true);
+    expect(entrance("body")).toEqual({
+      name: "tx-fade-slide-in",
+      duration: "560ms",
+      easing: STANDARD,
+      wait: "90ms",
+      // Held down and transparent through the wait, then drawn by its own styles once done.
+      fill: "backwards",
+      rise: "12px",
+    });
   });
 
-  it("never starts when it leaves before its delay has run out", () => {
+  it("keeps the entrance it was first given, and runs nothing on the main thread", () => {
     const view = render(
       <FadeSlideIn {...FadeSlideIn.section(4)}>
-        <p>block</p>
+        <p data-label="block">block</p>
       </FadeSlideIn>,
     );
-    advanceFrames(100);
-    const setTimeoutsBefore = vi.getTimerCount();
-    view.unmount();
-    expect(vi.getTimerCount()).toBeLessThan(setTimeoutsBefore);
+    const first = entrance("block");
+    media.set(REDUCE_MOTION, true);
+    view.rerender(
+      <FadeSlideIn {...FadeSlideIn.section(1)}>
+        <p data-label="block">block</p>
+      </FadeSlideIn>,
+    );
+    expect(entrance("block")).toEqual(first);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

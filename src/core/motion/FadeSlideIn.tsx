@@ -1,13 +1,18 @@
-import * as motion from "motion/react-m";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { Curves } from "./curves";
 import { Motion } from "./Motion";
-import { wantMotionEngine } from "./motionEngine";
+import { cssEasing } from "./webAnimation";
 
 const STEP_MS = 55;
 const MAX_STEPS = 10;
 /** Long lists animate only their first items; the rest are simply there. */
 const LIST_ITEMS_ANIMATED = 12;
+
+// A CSS animation of opacity and transform: the compositor plays it, so a screen's entrances
+// leave the main thread free for the taps that come meanwhile.
+const KEYFRAMES = "tx-fade-slide-in";
+const RISE = "--tx-fade-slide-rise";
+const ENTRANCE_CSS = `@keyframes ${KEYFRAMES}{from{opacity:0;transform:translateY(var(${RISE}))}to{opacity:1;transform:none}}`;
 
 export interface FadeSlideInProps {
   children?: ReactNode;
@@ -24,48 +29,38 @@ export interface FadeSlideInProps {
   style?: CSSProperties;
 }
 
-type Plan = { kind: "instant" } | { kind: "animate"; waitMs: number };
-
-/** The child fades in while it rises into place, after a delay set by its position. */
-function FadeSlideInView({
-  children,
+/** The CSS animation of an entrance, or null for none (the child is simply there). */
+export function entranceOf({
   index = 0,
   delay = 90,
-  distance = 12,
   duration = 560,
   listItem = false,
-  className,
-  style,
-}: FadeSlideInProps): ReactNode {
-  // Its entrance needs the engine now, not once the first screens are done.
-  useEffect(wantMotionEngine, []);
+  reduced,
+}: FadeSlideInProps & { reduced: boolean }): string | null {
+  if (reduced || (listItem && index >= LIST_ITEMS_ANIMATED)) return null;
+  const waitMs = delay + STEP_MS * Math.min(Math.max(index, 0), MAX_STEPS);
+  // Held on its start through the wait; once done it is drawn by its own styles again.
+  return `${KEYFRAMES} ${duration}ms ${cssEasing(Curves.standard)} ${waitMs}ms backwards`;
+}
+
+/** The child fades in while it rises into place, after a delay set by its position. */
+function FadeSlideInView({ children, className, style, ...entrance }: FadeSlideInProps): ReactNode {
   const reduced = Motion.reduced();
   // Decided once, on the first build: later changes neither restart nor cancel the entrance.
-  const [plan] = useState<Plan>(() =>
-    reduced || (listItem && index >= LIST_ITEMS_ANIMATED)
-      ? { kind: "instant" }
-      : { kind: "animate", waitMs: delay + STEP_MS * Math.min(Math.max(index, 0), MAX_STEPS) },
-  );
-  const [from] = useState(() => ({ opacity: 0, y: distance }));
-  const [started, setStarted] = useState(plan.kind === "animate" && plan.waitMs <= 0);
-
-  useEffect(() => {
-    if (plan.kind !== "animate" || started) return;
-    const timer = setTimeout(() => setStarted(true), plan.waitMs);
-    return () => clearTimeout(timer);
-  }, [plan, started]);
-
-  const end = { opacity: 1, y: 0 };
+  const [animation] = useState(() => entranceOf({ ...entrance, reduced }));
+  const [rise] = useState(() => `${entrance.distance ?? 12}px`);
   return (
-    <motion.div
+    <div
       className={className}
-      style={style}
-      initial={plan.kind === "instant" ? false : from}
-      animate={plan.kind === "instant" || started ? end : from}
-      transition={{ duration: duration / 1000, ease: Curves.standard }}
+      style={animation ? ({ ...style, animation, [RISE]: rise } as CSSProperties) : style}
     >
+      {animation && (
+        <style href={KEYFRAMES} precedence="default">
+          {ENTRANCE_CSS}
+        </style>
+      )}
       {children}
-    </motion.div>
+    </div>
   );
 }
 
