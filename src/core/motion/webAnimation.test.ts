@@ -83,6 +83,17 @@ describe("tweenTo", () => {
     }
   });
 
+  it("starts at a given time on the page's clock in place of a wait", () => {
+    fake = installFakeAnimate();
+    const el = document.createElement("div");
+    void tweenTo(el, { opacity: "1" }, () => ({ durationMs: 600, ease: "linear", startAt: 1432 }), {
+      opacity: "0",
+    });
+    const [fade] = fake.on(el);
+    expect(fade.options).toMatchObject({ delay: 0, duration: 600 });
+    expect(fade.animation.startTime).toBe(1432);
+  });
+
   it("starts from a given start without asking the browser for the drawn styles", async () => {
     fake = installFakeAnimate();
     const el = document.createElement("div");

@@ -13,6 +13,11 @@ export interface Timing {
   /** Cubic Bézier points, or even speed. */
   ease: Cubic | "linear";
   delayMs?: number;
+  /**
+   * When it starts, on the page's clock (`performance.now()`), in place of a wait: a wait counts
+   * from the first frame the browser draws it in, which may come a frame after it is asked for.
+   */
+  startAt?: number;
 }
 
 export interface Running {
@@ -54,12 +59,13 @@ export function playFrames(
   }
   const animation = el.animate(frames as Keyframe[], {
     duration: timing.durationMs,
-    delay: timing.delayMs ?? 0,
+    delay: timing.startAt === undefined ? (timing.delayMs ?? 0) : 0,
     easing: cssEasing(timing.ease),
     iterations: timing.iterations ?? 1,
     // Holds the first frame through the delay and the last one until it is written inline.
     fill: "both",
   });
+  if (timing.startAt !== undefined) animation.startTime = timing.startAt;
   const finished = animation.finished.then(
     () => {
       if (cancelled) return false;

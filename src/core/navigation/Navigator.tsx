@@ -151,7 +151,7 @@ function timingOf(t: TimingSpec, property: AnimatedProperty): Timing {
   const own = t.properties;
   // x, y and scale share one transform, so they move on one timing.
   const s = (property === "opacity" ? own?.opacity : (own?.x ?? own?.y ?? own?.scale)) ?? t;
-  return { durationMs: s.durationMs, ease: s.ease, delayMs: s.delayMs };
+  return { durationMs: s.durationMs, ease: s.ease, delayMs: s.delayMs, startAt: s.startAt };
 }
 
 const length = (v: number | string | undefined) => (typeof v === "string" ? v : `${v ?? 0}px`);

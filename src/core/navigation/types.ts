@@ -20,6 +20,8 @@ export interface TimingSpec {
   ease: [number, number, number, number];
   /** Wait before the movement starts. */
   delayMs?: number;
+  /** When the movement starts, on the page's clock (`performance.now()`), in place of a wait. */
+  startAt?: number;
   /** Properties with a timing of their own (a fade shorter than the slide it goes with). */
   properties?: Partial<Record<keyof MotionTarget, Omit<TimingSpec, "properties">>>;
 }

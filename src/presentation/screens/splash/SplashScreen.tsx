@@ -38,14 +38,14 @@ const FADE_MS = 600;
 const AHEAD_MS = 50;
 /**
  * The next page fades in along the ease-out curve, from `startsAt` (a `performance.now()` time)
- * or at once.
+ * when that is still to come, or at once.
  */
 const handover =
   (startsAt: { current: number }): RouteTransition =>
   (ctx) => {
     const timing = { durationMs: FADE_MS, ease: Curves.easeOut };
-    const delayMs = Math.max(0, Math.round(startsAt.current - performance.now()));
-    return { ...fadeTransition(FADE_MS)(ctx), enter: { ...timing, delayMs }, leave: timing };
+    const startAt = startsAt.current > performance.now() ? startsAt.current : undefined;
+    return { ...fadeTransition(FADE_MS)(ctx), enter: { ...timing, startAt }, leave: timing };
   };
 // The splash stays as it is under the next page's fade, and goes once that page is in.
 const UNDER_HANDOVER: RouteTransition = () => ({
