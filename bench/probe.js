@@ -81,7 +81,8 @@
       // The frame after the last step of the fade is the one that shows it whole.
       requestAnimationFrame(() => {
         state.shownAt = performance.now();
-        window.__benchShown?.();
+        // With what the harness needs to time its tap, so that it need not ask the page then.
+        window.__benchShown?.(state.shownAt, state.fcp);
       });
     });
   };

@@ -300,10 +300,14 @@ async function emulatePhone(cdp: CDPSession): Promise<void> {
 /** Page time now, read once the page's main thread is free. */
 const pageNow = (page: Page) => page.evaluate("performance.now()") as Promise<number>;
 
-/** Waits until the page's clock reads `at`, without asking the page anything meanwhile. */
-async function untilPageTime(page: Page, at: number): Promise<void> {
-  const now = await pageNow(page);
-  if (at > now) await delay(at - now);
+/**
+ * The harness's clock less the page's, read once while the page has little to do: the harness
+ * can then wait for a time on the page's clock without asking it.
+ */
+async function pageClockOffset(page: Page): Promise<number> {
+  const before = performance.now();
+  const at = await pageNow(page);
+  return (before + performance.now()) / 2 - at;
 }
 
 /** The centre of the first element matching `selector`, in viewport pixels. */
@@ -359,14 +363,17 @@ async function coldStart(
       content: `window.__benchOptions = ${JSON.stringify(scenario.probe)};`,
     });
     await page.addInitScript({ content: probeSource });
-    let markShown = () => {};
-    const shown = new Promise<void>((r) => {
+    let markShown: (at: { shownAt: number; fcp: number | null }) => void = () => {};
+    const shown = new Promise<{ shownAt: number; fcp: number | null }>((r) => {
       markShown = r;
     });
-    await page.exposeFunction("__benchShown", () => markShown());
+    await page.exposeFunction("__benchShown", (shownAt: number, fcp: number | null) =>
+      markShown({ shownAt, fcp }),
+    );
     const read = () => page.evaluate("window.__bench.collect()") as Promise<ProbeReading>;
 
     await page.goto(scenario.url(), { waitUntil: "commit", timeout: SCREEN_TIMEOUT_MS });
+    const clockOffset = await pageClockOffset(page);
     // Where the tap will land, read as soon as the control is laid out (a fade moves nothing),
     // so the tap need not wait for a look at the page once it is shown.
     const tapTarget = scenario.tap
@@ -375,10 +382,7 @@ async function coldStart(
           .then(() => centreOf(page, scenario.tap?.selector ?? ""))
       : undefined;
     tapTarget?.catch(() => {});
-    const reached = await Promise.race([
-      shown.then(() => true),
-      delay(SCREEN_TIMEOUT_MS).then(() => false),
-    ]);
+    const reached = await Promise.race([shown, delay(SCREEN_TIMEOUT_MS).then(() => null)]);
     if (!reached) {
       const r = await read();
       const seen = r.routes.map((x) => x.name);
@@ -390,16 +394,17 @@ async function coldStart(
       };
     }
     // The screen is whole. Tap its control at the designed hand-over (or now, when the screen
-    // came later than that), as a user who waited for it would.
-    const early = await read();
-    const shownAt = early.shownAt ?? Number.NaN;
-    let fcp = early.fcp ?? Number.NaN;
+    // came later than that), as a user who waited for it would; without asking the page
+    // anything meanwhile, which would put the harness's work on its main thread just then.
+    const shownAt = reached.shownAt;
+    let fcp = reached.fcp ?? (await read()).fcp ?? Number.NaN;
     const handoverAt =
       scenario.handoverAfterFcpMs === null ? shownAt : fcp + scenario.handoverAfterFcpMs;
     let answer: Interaction | undefined;
     if (scenario.tap) {
       const target = await (tapTarget as Promise<{ x: number; y: number }>);
-      await untilPageTime(page, handoverAt);
+      const wait = handoverAt + clockOffset - performance.now();
+      if (wait > 0) await delay(wait);
       const tapAfter = Math.min(handoverAt, shownAt) - 1;
       await page.touchscreen.tap(target.x, target.y);
       answer = await interactionOf(page, tapAfter);
