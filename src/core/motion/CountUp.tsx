@@ -25,28 +25,36 @@ export function CountUp({
   duration = 900,
 }: CountUpProps): ReactNode {
   const reduced = Motion.reduced();
-  const [figure, setFigure] = useState(() => (reduced ? value : 0));
-  const shown = useRef(figure);
-  shown.current = figure;
+  const [start] = useState(() => (reduced ? value : 0));
+  const shown = useRef(start);
+  const el = useRef<HTMLSpanElement>(null);
+  const text = (n: number) => `${prefix}${formatAmount(n, decimals)}${suffix}`;
+  // Each step writes the figure straight into its text: a screen's count-up then draws nothing
+  // else again, frame after frame, on the main thread that the next tap needs.
+  const textOf = useRef(text);
+  textOf.current = text;
 
   useEffect(() => {
+    const write = (n: number) => {
+      shown.current = n;
+      const node = el.current?.firstChild;
+      if (node) node.nodeValue = textOf.current(n);
+    };
     if (reduced) {
-      setFigure(value);
+      write(value);
       return;
     }
     const run = animate(shown.current, value, {
       duration: duration / 1000,
       ease: Curves.easeOutCubic,
-      onUpdate: setFigure,
+      onUpdate: write,
     });
     return () => run.stop();
   }, [value, reduced, duration]);
 
   return (
-    <span className={className} style={style}>
-      {prefix}
-      {formatAmount(figure, decimals)}
-      {suffix}
+    <span ref={el} className={className} style={style}>
+      {text(shown.current)}
     </span>
   );
 }
