@@ -3,9 +3,9 @@
 // a moment: fetched earlier, its bytes would only slow the arrival of the first screens' own.
 
 /** Idle this long after the hand-over, the page is taken to be settled. */
-export const SETTLED_AFTER_MS = 1500;
+const SETTLED_AFTER_MS = 1500;
 /** Past this the code is fetched anyway, whatever the first screens do. */
-export const LATEST_MS = 6000;
+const LATEST_MS = 6000;
 
 const INPUTS = ["pointerup", "keyup"] as const;
 

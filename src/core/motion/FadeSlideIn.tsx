@@ -30,7 +30,7 @@ export interface FadeSlideInProps {
 }
 
 /** The CSS animation of an entrance, or null for none (the child is simply there). */
-export function entranceOf({
+function entranceOf({
   index = 0,
   delay = 90,
   duration = 560,

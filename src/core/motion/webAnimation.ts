@@ -123,8 +123,3 @@ export function tweenTo(
   });
   return Promise.all(runs).then((done) => done.every(Boolean));
 }
-
-/** `steps` + 1 evenly spaced frames of `at(v)` for v from 0 to 1, for curves CSS cannot write. */
-export function sampledFrames(at: (v: number) => StyleFrame, steps: number): StyleFrame[] {
-  return Array.from({ length: steps + 1 }, (_, k) => ({ ...at(k / steps), offset: k / steps }));
-}

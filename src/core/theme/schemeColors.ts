@@ -31,7 +31,7 @@ export function colorsFor(brightness: Brightness): AppColors {
 const darkQuery = mediaQueryStore("(prefers-color-scheme: dark)");
 
 /** True while the device asks for dark colours; follows a change of the setting. */
-export function useDeviceDark(): boolean {
+function useDeviceDark(): boolean {
   return useMediaQueryStore(darkQuery);
 }
 

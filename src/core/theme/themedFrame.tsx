@@ -5,21 +5,16 @@ import { lazyScreen } from "../loading/lazyScreen";
 // (the splash and the landing) are drawn without it. A failed fetch shows the error view in the
 // page's place, with a retry.
 
-const LoadedRoot = lazyScreen(
-  () => import("./MuiRoot"),
-  (m) => m.MuiRoot,
-);
-const LoadedGlobals = lazyScreen(
-  () => import("./MuiRoot"),
-  (m) => m.MuiGlobals,
-);
+const loadMuiRoot = () => import("./MuiRoot");
+const LoadedRoot = lazyScreen(loadMuiRoot, (m) => m.MuiRoot);
+const LoadedGlobals = lazyScreen(loadMuiRoot, (m) => m.MuiGlobals);
 
 /**
  * Starts fetching the theme's code ahead of the first page that needs it (one import of it fails
  * alone: the frame's own import still shows the error view and retries).
  */
 export function prefetchMuiTheme(): void {
-  void import("./MuiRoot").catch(() => {});
+  void loadMuiRoot().catch(() => {});
 }
 
 let wanted = false;
@@ -30,7 +25,7 @@ const subscribe = (l: () => void) => {
 };
 
 /** Asks for the theme's code and its document-wide styles. */
-export function wantMuiTheme(): void {
+function wantMuiTheme(): void {
   if (wanted) return;
   wanted = true;
   for (const l of listeners) l();
